@@ -1,0 +1,2 @@
+// Contact screen: filled in by its own module.
+export {};

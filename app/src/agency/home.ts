@@ -1,0 +1,2 @@
+// Home screen: filled in by its own module.
+export {};

@@ -1,0 +1,2 @@
+// Land Estates screen: filled in by its own module.
+export {};

@@ -1,0 +1,2 @@
+// Listing screen: filled in by its own module.
+export {};

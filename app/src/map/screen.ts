@@ -1,0 +1,2 @@
+// Map screen: filled in by its own module.
+export {};

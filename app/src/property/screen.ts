@@ -1,0 +1,2 @@
+// Property screen: filled in by its own module.
+export {};

@@ -1,0 +1,2 @@
+// Search screen: filled in by its own module.
+export {};

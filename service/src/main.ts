@@ -1,0 +1,2 @@
+// Placeholder until the demo service lands: serves nothing yet.
+export {};
