@@ -1,2 +1,5 @@
-// Contact screen: filled in by its own module.
-export {};
+// Contact screen.
+import '../styles/app.css';
+import { loadScreen } from '../core/frame';
+
+loadScreen(() => undefined, { pageFooter: true });

@@ -1,2 +1,38 @@
-// Home screen: filled in by its own module.
-export {};
+// Home screen: the hub of six navigation circles over the background picture.
+import '../styles/app.css';
+import '../styles/home.css';
+import { html, render } from 'lit-html';
+import { loadScreen } from '../core/frame';
+
+const circles = [
+  { label: 'For Sale', classes: 'forsale', icon: 'c_forsale' },
+  { label: 'For Rent', classes: 'forrent', icon: 'c_forrent' },
+  { label: 'Home Open', classes: 'open HomeOpen', icon: 'c_open' },
+  { label: 'Near Me', classes: 'nearme', icon: 'c_nearme' },
+  { label: 'Land Estates', classes: 'landestate', icon: 'c_landestate' },
+  { label: 'Contact', classes: 'contact', icon: 'c_contact' },
+] as const;
+
+// Only the round icon is the control; the caption under it is plain text.
+const homeView = () => html`
+  <h1 class="visually-hidden">Corvale Real Estate</h1>
+  <ul class="circles">
+    ${circles.map(
+      (c) =>
+        html`<li class="circle-item">
+          <button type="button" class="circle ${c.classes}" aria-label=${c.label}>
+            <img src="images/${c.icon}.png" alt="" width="48" height="48" />
+          </button>
+          <span class="circle-caption" aria-hidden="true">${c.label}</span>
+        </li>`,
+    )}
+  </ul>
+`;
+
+loadScreen(
+  () => {
+    const main = document.getElementById('screen');
+    if (main) render(homeView(), main);
+  },
+  { pageFooter: true, registersPush: true },
+);

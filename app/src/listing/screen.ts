@@ -1,2 +1,5 @@
-// Listing screen: filled in by its own module.
-export {};
+// Listing screen.
+import '../styles/app.css';
+import { loadScreen } from '../core/frame';
+
+loadScreen(() => undefined, { footerBar: true, registersPush: true });

@@ -1,2 +1,5 @@
-// Map screen: filled in by its own module.
-export {};
+// Map screen.
+import '../styles/app.css';
+import { loadScreen } from '../core/frame';
+
+loadScreen(() => undefined, { footerBar: true, registersPush: true });

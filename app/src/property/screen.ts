@@ -1,2 +1,5 @@
-// Property screen: filled in by its own module.
-export {};
+// Property screen.
+import '../styles/app.css';
+import { loadScreen } from '../core/frame';
+
+loadScreen(() => undefined, { footerBar: true, registersPush: true });

@@ -1,2 +1,5 @@
-// Search screen: filled in by its own module.
-export {};
+// Search screen.
+import '../styles/app.css';
+import { loadScreen } from '../core/frame';
+
+loadScreen(() => undefined);

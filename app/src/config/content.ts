@@ -1,0 +1,41 @@
+// Deployment content: the fixed texts and pictures of this agency's build.
+const env = import.meta.env;
+
+export const rightsNotice = '© 2026 Corvale Real Estate Pty Ltd. All rights reserved.';
+
+export interface LandEstate {
+  name: string;
+  picture: string;
+  alt: string;
+  sentence: string;
+  site: string;
+}
+
+export const landEstates: readonly LandEstate[] = [
+  {
+    name: 'Banksia Lakes',
+    picture: 'images/estate_1.jpg',
+    alt: 'Aerial view of Banksia Lakes homesites around a lake',
+    sentence:
+      'Banksia Lakes sits 25 minutes north of the city, where new homesites wind around a chain of lakes, ' +
+      'bushland trails and a village square with shops, a primary school and parks.',
+    site: env.VITE_ESTATE_1_SITE || 'https://banksialakes.corvale.example',
+  },
+  {
+    name: 'Saltbush Dunes',
+    picture: 'images/estate_2.jpg',
+    alt: 'Aerial view of Saltbush Dunes homesites behind the coastal dunes',
+    sentence:
+      'Saltbush Dunes lies behind the coastal dunes in the southern corridor, a short walk from the beach, ' +
+      'with level, fully serviced lots, a foreshore reserve and cycle paths to the train line.',
+    site: env.VITE_ESTATE_2_SITE || 'https://saltbushdunes.corvale.example',
+  },
+];
+
+/** The Contact screen's fixed rows. */
+export const contactRows = {
+  office: 'Level 2, 140 St Georges Terrace, Perth WA 6000',
+  phone: '(08) 9321 4400',
+  fax: '(08) 9321 4401',
+  email: 'hello@corvale.example',
+};

@@ -1,0 +1,103 @@
+// Favourites: listing numbers kept in the store key "fav" for the app's run.
+import { customAlert } from './alerts';
+import { openScreen } from './navigation';
+import { listFromText, store } from './store';
+
+export const STAR_OFF = 'starFav';
+export const STAR_ON = 'starFav starFavOn';
+
+// The screen's copy of the list, loaded at start and written back at every change.
+let favourites: string[] = [];
+
+export function favouritesList(): readonly string[] {
+  return favourites;
+}
+
+function key(listingNo: string | number): string {
+  return String(listingNo).trim();
+}
+
+export function bindFavSessionValues(): void {
+  favourites = listFromText(store.get('fav'));
+  updateCounter();
+}
+
+/** The first state of a new star control, from "fav" read afresh. Membership is by whole number. */
+export function getFavClass(listingNo: string | number): string {
+  return listFromText(store.get('fav')).includes(key(listingNo)) ? STAR_ON : STAR_OFF;
+}
+
+function save(): void {
+  store.set('fav', favourites);
+  store.set('list', favourites);
+  updateCounter();
+}
+
+function setStar(star: Element | null, on: boolean): void {
+  if (!star) return;
+  if (on) {
+    if (star.classList.contains('starFav')) star.classList.add('starFavOn');
+  } else {
+    star.classList.remove('starFavOn');
+  }
+  star.setAttribute('aria-pressed', String(star.classList.contains('starFavOn')));
+}
+
+export function togglefav(starId: string, listingNo: string | number): void {
+  const n = key(listingNo);
+  if (n === '') return;
+  const star = document.getElementById(starId);
+  const at = favourites.indexOf(n);
+  if (at >= 0) {
+    favourites.splice(at, 1);
+    setStar(star, false);
+    announce('Removed from favourites');
+  } else {
+    favourites.push(n);
+    setStar(star, true);
+    announce('Added to favourites');
+  }
+  save();
+}
+
+/** On the favourites list a tap removes the listing and hides its card; the star itself is left as it is. */
+export function togglefavInFavPage(starId: string, listingNo: string | number): void {
+  const n = key(listingNo);
+  const at = favourites.indexOf(n);
+  if (at < 0) return;
+  favourites.splice(at, 1);
+  const card = document.getElementById(starId)?.closest<HTMLElement>('.listing-card');
+  if (card) card.hidden = true;
+  announce('Removed from favourites');
+  save();
+}
+
+function updateCounter(): void {
+  const count = document.getElementById('spnFavCount');
+  const filled = favourites.length > 0;
+  if (count) count.textContent = filled ? String(favourites.length) : '';
+  for (const button of document.querySelectorAll<HTMLElement>('.favourites')) {
+    button.classList.toggle('favFilled', filled);
+    button.classList.toggle('favEmpty', !filled);
+    button.setAttribute('aria-label', filled ? `My Favourites, ${favourites.length}` : 'My Favourites, none');
+  }
+}
+
+function announce(message: string): void {
+  const status = document.getElementById('appStatus');
+  if (status) status.textContent = message;
+}
+
+/** The favourites action of the menu and the footer bar. */
+export function openFavourites(): void {
+  store.copy('clickedItem', 'clickedItemOld');
+  store.set('clickedItem', '.fav');
+  store.set('for', 'list');
+  const fav = listFromText(store.get('fav'));
+  if (fav.length > 0) {
+    store.set('list', fav);
+    openScreen('listing');
+  } else {
+    void customAlert('No property selected as favourite.');
+  }
+}

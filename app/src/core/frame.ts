@@ -1,0 +1,196 @@
+// Every screen's load sequence and its frame: previous screen, menu actions, highlighting, then its own start.
+import { html, nothing, render } from 'lit-html';
+import { fullVersionUrl } from '../config/deployment';
+import { onDeviceReady, platformName, pushRegistrationFor, registerPush } from '../platform/bridge';
+import { openInSystemBrowser } from '../platform/external';
+import { bindFavSessionValues } from './favourites';
+import { chooser, footerBar, header, homeHeader, pageFooter, sideMenu, statusRegion } from './frameView';
+import { menuActions, type MenuAction } from './menu';
+import { currentScreen, goBack, type ScreenName } from './navigation';
+import { store } from './store';
+
+export interface FrameOptions {
+  /** The header's Back; history back unless the screen has its own rule. */
+  back?: () => void;
+  /** Listing, Map and Property screens carry the footer bar. */
+  footerBar?: boolean;
+  /** On the Map screen "View as List" takes the map button's place. */
+  onList?: () => void;
+  /** Home, Contact and Land estates screens carry the page footer. */
+  pageFooter?: boolean;
+  /** Screens that register for push messages at device ready. */
+  registersPush?: boolean;
+}
+
+export interface ScreenContext {
+  /** The screen loaded before this one, read once at load ("" on the first screen of a run). */
+  prevPage: string;
+  prevUrl: string;
+}
+
+const afterActions = new Map<string, (() => void)[]>();
+let context: ScreenContext = { prevPage: '', prevUrl: '' };
+
+export function screenContext(): ScreenContext {
+  return context;
+}
+
+/** A handler that runs after the frame's own action for a style class (the Property screen's map button). */
+export function afterMenuAction(cls: string, handler: () => void): void {
+  afterActions.set(cls, [...(afterActions.get(cls) ?? []), handler]);
+}
+
+function recordScreen(name: ScreenName): ScreenContext {
+  const read = (v: string | undefined) => (v !== undefined && v !== '' ? v : '');
+  const previous = { prevPage: read(store.get('prevPage')), prevUrl: read(store.get('prevUrl')) };
+  const address = name + window.location.search;
+  store.set('prevPage', name);
+  store.set('prevUrl', address);
+  return previous;
+}
+
+/** Marks every control whose class is clickedItem without its dot, after clearing the side menu's marks. */
+export function highlight(): void {
+  for (const entry of document.querySelectorAll('#sideMenu .selected')) {
+    entry.classList.remove('selected');
+    entry.removeAttribute('aria-current');
+  }
+  const token = store.get('clickedItem');
+  if (!token || token.length < 2) return;
+  for (const el of document.getElementsByClassName(token.slice(1))) {
+    el.classList.add('selected');
+    if (el.closest('#sideMenu')) el.setAttribute('aria-current', 'page');
+  }
+}
+
+const chooserControl = {
+  show() {
+    const box = document.getElementById('homeOpenChooser');
+    if (!box) return;
+    lastFocus = document.activeElement;
+    box.hidden = false;
+    box.querySelector<HTMLElement>('.chooser-choice')?.focus();
+  },
+  hide() {
+    const box = document.getElementById('homeOpenChooser');
+    if (!box || box.hidden) return;
+    box.hidden = true;
+    restoreFocus();
+  },
+};
+
+let lastFocus: Element | null = null;
+function restoreFocus(): void {
+  if (lastFocus instanceof HTMLElement && lastFocus.isConnected) lastFocus.focus();
+  lastFocus = null;
+}
+
+function setMenu(open: boolean): void {
+  const menu = document.getElementById('sideMenu');
+  const backdrop = document.getElementById('menuBackdrop');
+  const button = document.getElementById('btnMenu');
+  if (!menu || !backdrop) return;
+  if (open) lastFocus = document.activeElement;
+  menu.hidden = !open;
+  backdrop.hidden = !open;
+  document.body.classList.toggle('menu-open', open);
+  button?.setAttribute('aria-expanded', String(open));
+  if (open) menu.querySelector<HTMLElement>('a')?.focus();
+  else restoreFocus();
+}
+
+function bindMenuActions(actions: ReadonlyMap<string, MenuAction>): void {
+  document.addEventListener('click', (event) => {
+    let el = event.target instanceof Element ? event.target : null;
+    for (; el && el !== document.body; el = el.parentElement) {
+      const cls = [...el.classList].find((c) => actions.has(c));
+      if (!cls) continue;
+      event.preventDefault();
+      if (el.closest('#homeOpenChooser') && el.tagName === 'A') chooserControl.hide();
+      actions.get(cls)?.();
+      for (const after of afterActions.get(cls) ?? []) after();
+      return;
+    }
+  });
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      if (!document.getElementById('homeOpenChooser')?.hidden) chooserControl.hide();
+      else if (document.body.classList.contains('menu-open')) setMenu(false);
+      return;
+    }
+    if (event.key === 'Tab') trapFocus(event);
+  });
+}
+
+/** Keeps Tab inside the side menu or the chooser while either is open. */
+function trapFocus(event: KeyboardEvent): void {
+  const chooserBox = document.getElementById('homeOpenChooser');
+  const box =
+    chooserBox && !chooserBox.hidden
+      ? chooserBox
+      : document.body.classList.contains('menu-open')
+        ? document.getElementById('sideMenu')
+        : null;
+  if (!box) return;
+  const items = [...box.querySelectorAll<HTMLElement>('a, button')];
+  const first = items[0];
+  const last = items[items.length - 1];
+  if (!first || !last) return;
+  if (event.shiftKey && document.activeElement === first) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && document.activeElement === last) {
+    event.preventDefault();
+    first.focus();
+  } else if (!box.contains(document.activeElement)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+function renderFrame(name: ScreenName, options: FrameOptions): void {
+  const isHome = name === 'index';
+  const top = document.createElement('div');
+  top.id = 'frameTop';
+  const bottom = document.createElement('div');
+  bottom.id = 'frameBottom';
+  document.body.prepend(top);
+  document.body.append(bottom);
+  const onFullVersion = (e: Event) => {
+    e.preventDefault();
+    void openInSystemBrowser(fullVersionUrl());
+  };
+  render(
+    html`${isHome ? homeHeader() : header(() => setMenu(true), options.back ?? goBack)}
+    ${sideMenu(!isHome, () => setMenu(false))} ${chooser()} ${statusRegion()}`,
+    top,
+  );
+  render(
+    html`${options.footerBar ? footerBar(options.onList !== undefined, options.onList ?? (() => undefined)) : nothing}
+    ${options.pageFooter ? pageFooter(onFullVersion) : nothing}`,
+    bottom,
+  );
+  if (options.footerBar) document.body.classList.add('has-footer-bar');
+  if (options.pageFooter) document.body.classList.add('has-page-footer');
+}
+
+/** Runs the load sequence, then the screen's own start. */
+export function loadScreen(start: (ctx: ScreenContext) => void, options: FrameOptions = {}): void {
+  const run = () => {
+    const name = currentScreen();
+    context = recordScreen(name);
+    renderFrame(name, options);
+    bindMenuActions(menuActions(chooserControl));
+    bindFavSessionValues();
+    highlight();
+    start(context);
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
+  else run();
+  if (options.registersPush) {
+    onDeviceReady(() => {
+      void registerPush(pushRegistrationFor(platformName()));
+      console.log('Received Event: ' + 'deviceready');
+    });
+  }
+}

@@ -1,0 +1,93 @@
+// The listing service client: the only module that talks to the listing service.
+import { deployment } from '../config/deployment';
+
+export const OSTREL = 'OstrelProperty.svc';
+export const DASKO = 'DaskoProperty.svc';
+export const CALLBACK = 'jsonCallback';
+
+/** A parameter value as the calling screen gives it; absent values are sent empty. */
+export type ParamValue = string | number | null | undefined;
+export type Params = readonly (readonly [name: string, value: ParamValue])[];
+
+function paramText(value: ParamValue): string {
+  if (value === undefined || value === null) return '';
+  return String(value);
+}
+
+/** base + path + "/" + endpoint + "?" + name=value pairs in their order, each value percent-encoded. */
+export function buildAddress(base: string, path: string, endpoint: string, params: Params): string {
+  const query = params.map(([name, value]) => `${name}=${encodeURIComponent(paramText(value))}`).join('&');
+  return `${base.replace(/\/+$/, '')}/${path}/${endpoint}?${query}`;
+}
+
+export class AnswerError extends Error {}
+
+/**
+ * Takes the array out of a "jsonCallback([...])" text: everything up to the first "(" after the callback name goes,
+ * and so does the closing ")" with any ";" and white space after it. Not such a call, or not an array, throws.
+ */
+export function parseAnswer(body: string, callback = CALLBACK): unknown[] {
+  const start = body.trimStart();
+  if (!start.startsWith(callback)) throw new AnswerError('not a callback call');
+  const afterName = start.slice(callback.length).trimStart();
+  if (!afterName.startsWith('(')) throw new AnswerError('not a callback call');
+  const close = /\)\s*;?\s*$/.exec(afterName);
+  if (!close) throw new AnswerError('unterminated callback call');
+  const inner = afterName.slice(1, close.index);
+  let data: unknown;
+  try {
+    data = JSON.parse(inner);
+  } catch {
+    throw new AnswerError('argument is not JSON');
+  }
+  if (!Array.isArray(data)) throw new AnswerError('argument is not an array');
+  return data;
+}
+
+/** The failure handler of every request: shows nothing, logs the answer text when there was one. */
+export function ServiceError(answerText?: string): void {
+  if (answerText !== undefined && answerText !== '') {
+    console.warn('Listing service request failed:', answerText.slice(0, 2000));
+  } else {
+    console.warn('Listing service request failed.');
+  }
+}
+
+export type SuccessHandler<R> = (records: R[]) => void;
+
+/**
+ * Sends one request; its own success handler gets the records once, or ServiceError gets the failure.
+ * Records come as the service sent them: each element is kept only when it is an object.
+ */
+export function send<R extends object>(
+  path: string,
+  endpoint: string,
+  params: Params,
+  onSuccess: SuccessHandler<R>,
+  onFailure: (answerText?: string) => void = ServiceError,
+): Promise<void> {
+  const address = buildAddress(deployment.serviceBase, path, endpoint, [...params, ['callback', CALLBACK]]);
+  type Outcome = { records: R[] } | { failure: string | undefined };
+  const outcome: Promise<Outcome> = fetch(address, { credentials: 'omit', cache: 'no-store' }).then(
+    async (response) => {
+      let body: string;
+      try {
+        body = await response.text();
+      } catch {
+        return { failure: undefined };
+      }
+      if (!response.ok) return { failure: body };
+      try {
+        const records = parseAnswer(body);
+        return {
+          records: records.filter((r): r is R => typeof r === 'object' && r !== null && !Array.isArray(r)),
+        };
+      } catch {
+        return { failure: body };
+      }
+    },
+    (error: unknown) => ({ failure: error instanceof Error ? error.message : undefined }),
+  );
+  // The handler runs outside the request's own error path: a fault in it is not a failed request.
+  return outcome.then((o) => ('records' in o ? onSuccess(o.records) : onFailure(o.failure)));
+}
