@@ -1,0 +1,77 @@
+// The address map: a panel centred on one postal address found by the geocoder, optionally with a marker.
+import { geocode } from '../platform/geocoder';
+import { createMap, type LatLng, type MapHandle, type MarkerPicture } from '../platform/mapView';
+
+export const START_CENTRE: LatLng = { lat: -31.94735, lng: 115.83689 };
+export const MAP_PANEL_ID = 'map_canvas';
+
+export const addressMarker: MarkerPicture = {
+  url: 'images/Map-pointer.gif',
+  size: [32, 43],
+  anchor: [0, 34],
+  shadowUrl: 'images/shadow50.png',
+  shadowSize: [37, 34],
+  shadowAnchor: [0, 34],
+};
+
+interface Variant {
+  zoom: number;
+  fixed: boolean;
+}
+
+const CONTACT: Variant = { zoom: 13, fixed: true };
+const PROPERTY: Variant = { zoom: 15, fixed: true };
+const PLAIN: Variant = { zoom: 13, fixed: false };
+
+function panel(): HTMLElement | null {
+  return document.getElementById(MAP_PANEL_ID);
+}
+
+function initialize(variant: Variant): MapHandle | undefined {
+  const el = panel();
+  return el ? createMap(el, { center: START_CENTRE, zoom: variant.zoom, fixed: variant.fixed }) : undefined;
+}
+
+/** The fixed-view map at the start centre. */
+export function InitializeMapProp(zoom: number): MapHandle | undefined {
+  return initialize({ zoom, fixed: true });
+}
+
+/** The plain map at the start centre. */
+export function InitializeMap(): MapHandle | undefined {
+  return initialize(PLAIN);
+}
+
+/**
+ * Creates the map first, then asks the geocoder; on an answer the map is re-centred there (zoom unchanged) and, when
+ * the marker flag is 1, marked. Every geocoder failure leaves the start centre and shows nothing.
+ */
+async function find(variant: Variant, address: string, markerFlag: number): Promise<MapHandle | undefined> {
+  const map = initialize(variant);
+  if (!map) return undefined;
+  const found = await geocode(address);
+  if (!found) return map;
+  map.setView(found);
+  if (markerFlag === 1) map.addMarkers([{ position: found }], addressMarker);
+  return map;
+}
+
+export const findLocaitonContact = (address: string, markerFlag: number) =>
+  find(CONTACT, address, markerFlag);
+export const findLocaitonProp = (address: string, markerFlag: number) => find(PROPERTY, address, markerFlag);
+export const findLocaiton = (address: string, markerFlag: number) => find(PLAIN, address, markerFlag);
+
+/** Height of a map panel: the window height less the given amount (200 for the address map, 150 on the Map screen). */
+export function mapHeight(windowHeight: number, less: number): number {
+  return Math.max(0, windowHeight - less);
+}
+
+export function setMapHeight(): void {
+  const el = panel();
+  if (el) el.style.height = `${mapHeight(window.innerHeight, 200)}px`;
+}
+
+export function setMapHeightForMap(): void {
+  const el = panel();
+  if (el) el.style.height = `${mapHeight(window.innerHeight, 150)}px`;
+}
