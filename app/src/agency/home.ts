@@ -1,8 +1,8 @@
 // Home screen: the hub of six navigation circles over the background picture.
 import '../styles/app.css';
 import '../styles/home.css';
-import { html, render } from 'lit-html';
-import { loadScreen } from '../core/frame';
+import { html } from 'lit-html';
+import { loadScreen, renderScreen } from '../core/frame';
 
 const circles = [
   { label: 'For Sale', classes: 'forsale', icon: 'c_forsale' },
@@ -31,8 +31,7 @@ const homeView = () => html`
 
 loadScreen(
   () => {
-    const main = document.getElementById('screen');
-    if (main) render(homeView(), main);
+    renderScreen(homeView());
   },
   { pageFooter: true, registersPush: true },
 );

@@ -1,9 +1,9 @@
 // Land estates screen: the estates the agency markets, each with a link to its own site.
 import '../styles/app.css';
 import '../styles/landEstate.css';
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { landEstates, type LandEstate } from '../config/content';
-import { loadScreen } from '../core/frame';
+import { loadScreen, renderScreen } from '../core/frame';
 import { safeUrl } from '../core/records';
 import { openInSystemBrowser } from '../platform/external';
 
@@ -32,14 +32,10 @@ const estate = (e: LandEstate, i: number) =>
 
 loadScreen(
   () => {
-    const main = document.getElementById('screen');
-    if (main) {
-      render(
-        html`<h1 class="screen-title">LAND ESTATES</h1>
-          ${landEstates.map(estate)}`,
-        main,
-      );
-    }
+    renderScreen(
+      html`<h1 class="screen-title">LAND ESTATES</h1>
+        ${landEstates.map(estate)}`,
+    );
   },
   { pageFooter: true, registersPush: true },
 );

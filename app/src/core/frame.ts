@@ -106,6 +106,8 @@ function bindMenuActions(actions: ReadonlyMap<string, MenuAction>): void {
       const cls = [...el.classList].find((c) => actions.has(c));
       if (!cls) continue;
       event.preventDefault();
+      // The menu closes first, so the chooser or an alert it opens is not left under it.
+      if (el.closest('#sideMenu') && document.body.classList.contains('menu-open')) setMenu(false);
       if (el.closest('#homeOpenChooser') && el.tagName === 'A') chooserControl.hide();
       actions.get(cls)?.();
       for (const after of afterActions.get(cls) ?? []) after();
@@ -193,4 +195,16 @@ export function loadScreen(start: (ctx: ScreenContext) => void, options: FrameOp
       console.log('Received Event: ' + 'deviceready');
     });
   }
+}
+
+/** Renders the screen's own content into its main element, in place of the shell's placeholder. */
+export function renderScreen(content: unknown): HTMLElement | null {
+  const main = document.getElementById('screen');
+  if (!main) return null;
+  if (!main.hasAttribute('data-rendered')) {
+    main.replaceChildren();
+    main.setAttribute('data-rendered', '');
+  }
+  render(content, main);
+  return main;
 }
