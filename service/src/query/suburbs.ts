@@ -1,0 +1,40 @@
+import type Database from 'better-sqlite3';
+import { greatCircleMetres } from '../geo/distance.js';
+
+export interface Suburb {
+  id: number;
+  name: string;
+  postcode: string;
+  latitude: number;
+  longitude: number;
+}
+
+export const SURROUNDING_METRES = 5_000;
+
+/** The suburbs table is small and fixed after seeding, so it is held in memory. */
+export class Suburbs {
+  readonly all: Suburb[];
+  readonly byId: Map<number, Suburb>;
+
+  constructor(db: Database.Database) {
+    this.all = db
+      .prepare('SELECT id, name, postcode, latitude, longitude FROM suburbs ORDER BY name')
+      .all() as Suburb[];
+    this.byId = new Map(this.all.map((s) => [s.id, s]));
+  }
+
+  /** The chosen suburbs and every suburb whose centre lies within 5 km of one of them. */
+  withSurrounding(ids: number[]): number[] {
+    const chosen = ids.map((id) => this.byId.get(id)).filter((s): s is Suburb => s !== undefined);
+    const out = new Set(ids);
+    for (const s of this.all) {
+      if (
+        chosen.some(
+          (c) => greatCircleMetres(c.latitude, c.longitude, s.latitude, s.longitude) <= SURROUNDING_METRES,
+        )
+      )
+        out.add(s.id);
+    }
+    return [...out].sort((a, b) => a - b);
+  }
+}

@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { qs, startService, type TestService } from './helpers.js';
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await startService({ listings: 20 });
+});
+afterAll(() => svc.close());
+
+type Mail = { to: string; from: string; subject: string; body: string; sent_at: string };
+const send = (mail: Record<string, string>): Promise<{ body: string }[]> =>
+  svc.records<{ body: string }>(`/OstrelProperty.svc/SendEmailJs?${qs(mail)}`);
+const outbox = async (): Promise<Mail[]> => (await (await fetch(`${svc.base}/outbox.json`)).json()) as Mail[];
+
+describe('SendEmailJs and the outbox', () => {
+  it('stores a mail whole, body with "&", "=" and line-break tags included, and answers success', async () => {
+    const mail = {
+      body: 'Hi & welcome = yes<br />Line 2<br/><br/>Regards,',
+      to: 'agent@corvale.example',
+      from: 'buyer@mail.example',
+      subject: 'Enquiry: 12 Bay View Tce',
+    };
+    expect(await send(mail)).toEqual([{ body: 'success' }]);
+    const [last] = await outbox();
+    expect(last).toMatchObject(mail);
+    expect(Date.parse(last!.sent_at)).not.toBeNaN();
+  });
+
+  it.each([
+    ['a "to" that is not an address', { to: 'not-an-address', from: 'a@b.example' }],
+    ['a "from" that is not an address', { to: 'a@b.example', from: 'x@localhost' }],
+    ['a missing "to"', { from: 'a@b.example' }],
+    ['two addresses in one', { to: 'a@b.example, c@d.example', from: 'a@b.example' }],
+  ])('%s answers failure and stores nothing', async (_name, addr) => {
+    const before = (await outbox()).length;
+    expect(await send({ body: 'x', subject: 's', ...addr })).toEqual([{ body: 'failure' }]);
+    expect((await outbox()).length).toBe(before);
+  });
+
+  it('keeps all of 200 concurrent sends', async () => {
+    const before = (await outbox()).length;
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        send({
+          body: `mail ${i}`,
+          to: 'agent@corvale.example',
+          from: `buyer${i}@mail.example`,
+          subject: `n${i}`,
+        }),
+      ),
+    );
+    expect(answers.every((a) => a[0]?.body === 'success')).toBe(true);
+    const all = await outbox();
+    expect(all.length).toBe(before + 200);
+    expect(new Set(all.map((m) => m.subject)).size).toBeGreaterThanOrEqual(200);
+  });
+
+  it('shows the mails newest first as HTML with every value escaped', async () => {
+    await send({
+      body: '<script>alert(1)</script>',
+      to: 'a@b.example',
+      from: 'c@d.example',
+      subject: '"quoted" & <b>bold</b>',
+    });
+    const res = await fetch(`${svc.base}/outbox`);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await res.text();
+    expect(html).not.toContain('<script>alert(1)</script>');
+    expect(html).not.toContain('<b>bold</b>');
+    expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(html.indexOf('&quot;quoted&quot; &amp; &lt;b&gt;bold&lt;/b&gt;')).toBeLessThan(
+      html.indexOf('mail 199'),
+    );
+    const json = await outbox();
+    expect(json[0]!.subject).toBe('"quoted" & <b>bold</b>');
+  });
+});
