@@ -19,6 +19,7 @@ export interface Deployment {
   /** Scheme and host of the listing service; empty means the page's own origin. */
   serviceBase: string;
   listingSiteDomain: string;
+  /** Base addresses of the share sites; the Property screen adds "/sharer.php" and "/share". */
   facebookShare: string;
   twitterShare: string;
   geocoder: string;
@@ -38,8 +39,8 @@ export const deployment: Deployment = {
   agencyWebSite: setting(env.VITE_AGENCY_WEBSITE, 'https://www.corvale.example'),
   serviceBase: setting(env.VITE_SERVICE_BASE, ''),
   listingSiteDomain: setting(env.VITE_LISTING_SITE_DOMAIN, 'www.corvale.example'),
-  facebookShare: setting(env.VITE_FACEBOOK_SHARE, 'https://www.facebook.com/sharer/sharer.php'),
-  twitterShare: setting(env.VITE_TWITTER_SHARE, 'https://twitter.com/intent/tweet'),
+  facebookShare: setting(env.VITE_FACEBOOK_SHARE, 'https://www.facebook.com/sharer'),
+  twitterShare: setting(env.VITE_TWITTER_SHARE, 'https://twitter.com'),
   geocoder: setting(env.VITE_GEOCODER, '/geo'),
   routing: setting(env.VITE_ROUTING, '/route'),
   tiles: setting(env.VITE_TILES, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),

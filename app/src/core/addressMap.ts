@@ -46,11 +46,15 @@ export function InitializeMap(): MapHandle | undefined {
  * Creates the map first, then asks the geocoder; on an answer the map is re-centred there (zoom unchanged) and, when
  * the marker flag is 1, marked. Every geocoder failure leaves the start centre and shows nothing.
  */
+let latest = 0;
+
 async function find(variant: Variant, address: string, markerFlag: number): Promise<MapHandle | undefined> {
   const map = initialize(variant);
   if (!map) return undefined;
+  const call = ++latest;
   const found = await geocode(address);
-  if (!found) return map;
+  // A later call has replaced this map in the panel: its answer has nothing left to move.
+  if (!found || call !== latest) return map;
   map.setView(found);
   if (markerFlag === 1) map.addMarkers([{ position: found }], addressMarker);
   return map;

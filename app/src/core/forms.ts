@@ -11,8 +11,9 @@ export function fieldValue(field: Field, placeholder = field.placeholder): strin
 
 export function validateForm(field: Field, placeholder = field.placeholder): boolean {
   if (field.value === '' || field.value === placeholder) {
-    void customAlert(`Please enter ${placeholder}`);
+    // Focus first: the alert hands the focus back to the field when it is closed.
     field.focus();
+    void customAlert(`Please enter ${placeholder}`);
     return false;
   }
   return true;
@@ -20,8 +21,8 @@ export function validateForm(field: Field, placeholder = field.placeholder): boo
 
 export function isValidEmailAddress(field: Field): boolean {
   if (!isEmailAddress(field.value)) {
-    void customAlert('Please enter a valid email address', 'Invalid E-mail Address');
     field.focus();
+    void customAlert('Please enter a valid email address', 'Invalid E-mail Address');
     return false;
   }
   return true;

@@ -1,0 +1,85 @@
+import { expect, test } from '@playwright/test';
+import { FOUND, LISTING_NO, openProperty } from './fixtures/property';
+
+const panel = '#map_canvas';
+const view = (page: import('@playwright/test').Page) =>
+  page.locator(panel).evaluate((el) => ({
+    lat: Number((el as HTMLElement).dataset.lat),
+    lng: Number((el as HTMLElement).dataset.lng),
+    zoom: Number((el as HTMLElement).dataset.zoom),
+  }));
+
+test.describe('the address map on the Property screen', () => {
+  test('is asked for the full address, re-centres on the first result at zoom 15 and marks it', async ({
+    page,
+  }) => {
+    const { geocoded } = await openProperty(page, {
+      geocoder: [
+        { lat: String(FOUND.lat), lon: String(FOUND.lng) },
+        { lat: '-30', lon: '116' },
+      ],
+    });
+    await expect(page.locator(`${panel} img.leaflet-marker-icon`)).toHaveCount(1);
+    expect(geocoded).toEqual(['14 Bay View Terrace, Claremont, WA']);
+    expect(await view(page)).toEqual({ lat: FOUND.lat, lng: FOUND.lng, zoom: 15 });
+    const marker = page.locator(`${panel} img.leaflet-marker-icon`);
+    await expect(marker).toHaveAttribute('src', 'images/Map-pointer.gif');
+    const style = await marker.getAttribute('style');
+    expect(style).toContain('width: 32px');
+    expect(style).toContain('height: 43px');
+    expect(style).toContain('margin-left: 0px');
+    expect(style).toContain('margin-top: -34px');
+    const shadow = page.locator(`${panel} img.leaflet-marker-shadow`);
+    await expect(shadow).toHaveAttribute('src', 'images/shadow50.png');
+    expect(await shadow.getAttribute('style')).toContain('width: 37px');
+  });
+
+  for (const [name, answer] of [
+    ['no result', []],
+    ['a failure', 'fail'],
+    ['junk', { lat: 'x' }],
+  ] as const) {
+    test(`with ${name} it stays at the start centre with no marker and says nothing`, async ({ page }) => {
+      const { geocoded } = await openProperty(page, { geocoder: answer });
+      await expect.poll(() => geocoded.length).toBe(1);
+      await page.waitForTimeout(150);
+      expect(await view(page)).toEqual({ lat: -31.94735, lng: 115.83689, zoom: 15 });
+      await expect(page.locator(`${panel} img.leaflet-marker-icon`)).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+  }
+
+  test('loses its loading image as soon as the listing is applied, and is the window height less 200', async ({
+    page,
+  }) => {
+    await page.route('**/geo/search**', () => undefined); // never answered
+    await openProperty(page, { session: { pid: String(LISTING_NO) } });
+    await expect(page.locator('#address')).not.toHaveText('Property');
+    await expect(page.locator('#map-loader')).toHaveCount(0);
+    await expect(page.locator(panel)).toHaveCSS('height', '644px');
+  });
+
+  test('is a fixed view: not draggable, no scroll-wheel zoom, no scale, double-click zoom on', async ({
+    page,
+  }) => {
+    await openProperty(page);
+    await expect(page.locator(`${panel} img.leaflet-marker-icon`)).toHaveCount(1);
+    await page.locator(panel).scrollIntoViewIfNeeded();
+    const before = await view(page);
+    const b = (await page.locator(panel).boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(b.x + b.width / 2 + 120, b.y + b.height / 2 + 80, { steps: 8 });
+    await page.mouse.up();
+    await page.mouse.wheel(0, -400); // scrolls the page, not the map
+    await page.waitForTimeout(300);
+    expect(await view(page)).toEqual(before);
+    await expect(page.locator(`${panel} .leaflet-control-scale`)).toHaveCount(0);
+    await expect(page.locator(panel)).not.toHaveClass(/leaflet-grab/);
+    // a double click away from the marker, which sits in the middle
+    await page.locator(panel).scrollIntoViewIfNeeded();
+    const c = (await page.locator(panel).boundingBox())!;
+    await page.mouse.dblclick(c.x + c.width / 4, c.y + c.height / 4);
+    await expect.poll(async () => (await view(page)).zoom).toBe(16);
+  });
+});

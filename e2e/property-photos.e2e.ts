@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import { openProperty } from './fixtures/property';
+
+test.use({ reducedMotion: 'reduce' });
+
+test('a swipe moves the carousel one photo on, snapping to it', async ({ page }) => {
+  await openProperty(page);
+  const track = page.locator('.carousel-track');
+  await expect(page.locator('.slide')).toHaveCount(5);
+  const box = await track.boundingBox();
+  if (!box) throw new Error('no carousel');
+  // a finger drawn right to left over the photo, as on a phone
+  const cdp = await page.context().newCDPSession(page);
+  const y = Math.round(box.y + box.height / 2);
+  const finger = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(320) });
+  for (let x = 310; x >= 80; x -= 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(x) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => track.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(1);
+  await expect.poll(() => track.evaluate((el) => el.scrollLeft % el.clientWidth)).toBe(0);
+  // one button per photo and nothing else: no arrows, no dots
+  await expect(page.locator('.carousel button')).toHaveCount(5);
+  await expect(
+    page.locator('.carousel [class*=dot], .carousel [class*=arrow], .carousel [class*=prev]'),
+  ).toHaveCount(0);
+});
+
+test('a tap opens the photo full screen; Escape and the close button shut it and focus comes back', async ({
+  page,
+}) => {
+  await openProperty(page);
+  const second = page.getByRole('button', { name: 'Open photo 2 of 5 full screen' });
+  await second.focus();
+  await page.keyboard.press('Enter');
+  const viewer = page.locator('#photoViewer');
+  await expect(viewer).toBeVisible();
+  await expect(page.locator('#viewerImg')).toHaveAttribute('src', /\/photos\/listing\/3555171\/2\.svg$/);
+  await expect(page.locator('#viewerCaption')).toHaveText('2 of 5');
+  await expect(page.locator('#viewerClose')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(viewer).toBeHidden();
+  await expect(second).toBeFocused();
+
+  await page.locator('.slide-open').first().tap();
+  await expect(viewer).toBeVisible();
+  await page.getByRole('button', { name: 'Close photo' }).click();
+  await expect(viewer).toBeHidden();
+});
+
+test('in the full-screen photo a double tap zooms in and out', async ({ page }) => {
+  await openProperty(page);
+  await page.locator('.slide-open').first().click();
+  const img = page.locator('#viewerImg');
+  await img.dblclick();
+  await expect(page.locator('.viewer-zoom')).toHaveClass(/zoomed/);
+  await expect(img).toHaveAttribute('style', /width: 200%/);
+  await img.dblclick();
+  await expect(page.locator('.viewer-zoom')).not.toHaveClass(/zoomed/);
+});
+
+test('arrow keys move from photo to photo', async ({ page }) => {
+  await openProperty(page);
+  await page.locator('.slide-open').first().focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('button', { name: 'Open photo 2 of 5 full screen' })).toBeFocused();
+});
