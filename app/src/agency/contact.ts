@@ -1,5 +1,78 @@
-// Contact screen.
+// Contact screen: the agency's office and phone from the listing service, a map of the office, the contact form.
 import '../styles/app.css';
+import '../styles/contact.css';
+import { html, render } from 'lit-html';
+import { contactRows } from '../config/content';
+import { customAlert } from '../core/alerts';
+import { findLocaitonContact, setMapHeight } from '../core/addressMap';
 import { loadScreen } from '../core/frame';
+import { isValidEmailAddress, validateForm } from '../core/forms';
+import { sendEmail } from '../core/mail';
+import { text, type AgencyRecord } from '../core/records';
+import { getAgency, params } from '../core/requests';
+import { openMail } from '../platform/external';
+import { CONTACT_FAILED, contactMail, mapAddress, officeLines } from './contactMail';
+import { contactScreen, fixedCells, PLACEHOLDERS, type ContactCells } from './contactView';
 
-loadScreen(() => undefined, { pageFooter: true });
+let cells: ContactCells = fixedCells;
+
+function draw(): void {
+  const main = document.getElementById('screen');
+  if (!main) return;
+  // The shell's own placeholder heading goes on the first draw.
+  if (!main.querySelector('.screen-title')) main.replaceChildren();
+  render(html`${contactScreen(cells, onSend, onMail)}`, main);
+}
+
+function field<T extends HTMLElement>(id: string): T {
+  return document.getElementById(id) as T;
+}
+
+function getAgencyDetails(): void {
+  void getAgency(params.agency(), dataParserGetAgency);
+}
+
+function dataParserGetAgency(records: AgencyRecord[]): void {
+  for (const r of records) {
+    cells = { office: officeLines(r), phone: text(r.agency_phone_no) };
+    draw();
+    const loading = document.getElementById('contactLoading');
+    if (loading) loading.hidden = true;
+    // The panel gets its height before the map is made, so the map lays out at its full size.
+    setMapHeight();
+    void findLocaitonContact(mapAddress(r), 1);
+  }
+}
+
+function onSend(e: Event): void {
+  e.preventDefault();
+  const name = field<HTMLInputElement>('txtName');
+  const email = field<HTMLInputElement>('txtEmail');
+  const message = field<HTMLTextAreaElement>('txtMessage');
+  const passes =
+    validateForm(name, PLACEHOLDERS.name) &&
+    validateForm(email, PLACEHOLDERS.email) &&
+    isValidEmailAddress(email) &&
+    validateForm(message, PLACEHOLDERS.message);
+  if (!passes) return;
+  const mail = contactMail({ name: name.value, email: email.value, message: message.value });
+  void sendEmail(mail).then((sent) => {
+    if (!sent) void customAlert(CONTACT_FAILED);
+  });
+}
+
+function onMail(e: Event): void {
+  e.preventDefault();
+  openMail(contactRows.email);
+}
+
+loadScreen(
+  () => {
+    draw();
+    field<HTMLInputElement>('txtName').placeholder = PLACEHOLDERS.name;
+    field<HTMLInputElement>('txtEmail').placeholder = PLACEHOLDERS.email;
+    field<HTMLTextAreaElement>('txtMessage').placeholder = PLACEHOLDERS.message;
+    getAgencyDetails();
+  },
+  { pageFooter: true },
+);

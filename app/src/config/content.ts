@@ -32,10 +32,10 @@ export const landEstates: readonly LandEstate[] = [
   },
 ];
 
-/** The Contact screen's fixed rows. */
+/** The Contact screen's fixed rows: the office on three lines (street, town, post-office box), phone, fax, e-mail. */
 export const contactRows = {
-  office: 'Level 2, 140 St Georges Terrace, Perth WA 6000',
-  phone: '(08) 9321 4400',
-  fax: '(08) 9321 4401',
+  office: ['Level 12, 140 St Georges Terrace', 'Perth WA 6000', 'PO Box 7140, Cloisters Square WA 6850'],
+  phone: '(08) 9321 4000',
+  fax: '(08) 9321 4001',
   email: 'hello@corvale.example',
-};
+} as const;

@@ -84,6 +84,11 @@ export function createMap(panel: HTMLElement, options: MapOptions): MapHandle {
   };
   map.on('moveend zoomend', mark);
   mark();
+  // A panel that gets its height after the map was made (setMapHeight) is laid out again, keeping the centre.
+  const resized =
+    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize());
+  resized?.observe(panel);
+  map.on('unload', () => resized?.disconnect());
 
   const popup = L.popup({ maxWidth: 280, minWidth: 200, autoPanPadding: [16, 16] });
   const openHandlers: ((content: HTMLElement) => void)[] = [];
@@ -105,9 +110,14 @@ export function createMap(panel: HTMLElement, options: MapOptions): MapHandle {
         const marker = L.marker([entry.position.lat, entry.position.lng], { icon: shared, keyboard: true });
         const content = entry.content;
         if (content) {
-          marker.on('click', () => {
+          const open = () => {
             for (const handler of openHandlers) handler(content);
             popup.setLatLng(marker.getLatLng()).setContent(content).openOn(map);
+          };
+          marker.on('click', open);
+          // A focused marker opens its pop-up with Enter as well.
+          marker.on('keypress', (e: L.LeafletKeyboardEvent) => {
+            if (e.originalEvent.key === 'Enter') open();
           });
         }
         layer.addLayer(marker);

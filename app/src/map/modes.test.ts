@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { chooseMode, countHeading, hashomeopen, mapSearchCriteria, type MapCriteria } from './modes';
+
+const c = (over: Partial<MapCriteria>): MapCriteria => ({
+  for: undefined,
+  pid: undefined,
+  status: undefined,
+  list: [],
+  ...over,
+});
+
+describe('chooseMode', () => {
+  it.each([
+    ['absent for', c({}), { kind: 'invalid' }],
+    ['unknown for', c({ for: 'elsewhere' }), { kind: 'invalid' }],
+    ['list without numbers', c({ for: 'list' }), { kind: 'noList' }],
+    [
+      'list with numbers',
+      c({ for: 'list', list: ['3555171', '3558338'] }),
+      { kind: 'byNumbers', listingNos: ['3555171', '3558338'] },
+    ],
+    [
+      'list wins over a stored pid',
+      c({ for: 'list', pid: '9', list: ['1'] }),
+      { kind: 'byNumbers', listingNos: ['1'] },
+    ],
+    ['search without status', c({ for: 'search' }), { kind: 'noStatus' }],
+    ['search with blank status', c({ for: 'search', status: '  ' }), { kind: 'noStatus' }],
+    ['search', c({ for: 'search', status: 'fr' }), { kind: 'search' }],
+    ['property', c({ for: 'property', pid: ' 3555171 ' }), { kind: 'byNumbers', listingNos: ['3555171'] }],
+    ['property without pid', c({ for: 'property' }), { kind: 'invalid' }],
+    ['property with empty pid', c({ for: 'property', pid: '' }), { kind: 'invalid' }],
+    ['near, trimmed', c({ for: ' near ' }), { kind: 'near' }],
+    ['nearest', c({ for: 'nearest' }), { kind: 'nearest' }],
+  ])('%s', (_name, criteria, mode) => {
+    expect(chooseMode(criteria)).toEqual(mode);
+  });
+});
+
+describe('map-search values', () => {
+  it.each([
+    [undefined, 'False'],
+    ['', 'False'],
+    ['false', 'false'],
+    ['true', 'true'],
+  ])('homeopen %j is sent as %j', (stored, sent) => {
+    expect(hashomeopen(stored)).toBe(sent);
+  });
+
+  it('trims every stored value and keeps "Any" and "null" as texts', () => {
+    const criteria = mapSearchCriteria({
+      cat: ' residential ',
+      status: 'fs',
+      subID: 'null',
+      priceMin: 'Any',
+      beds: '0',
+    });
+    expect(criteria).toMatchObject({
+      propertycategory: 'residential',
+      propstatus: 'fs',
+      suburbids: 'null',
+      fromprice: 'Any',
+      toprice: '',
+      NumbedroomFrom: '0',
+    });
+  });
+});
+
+describe('countHeading', () => {
+  it.each([
+    [12, false, '12 Properties'],
+    [1, false, '1 Property'],
+    [3, true, '3 Properties for sale near you'],
+    [1, true, '1 Property for sale near you'],
+  ])('%i (near %s) reads %j', (n, near, heading) => {
+    expect(countHeading(n, near)).toBe(heading);
+  });
+});

@@ -1,0 +1,88 @@
+// The Map screen's mode choice and the values of its requests.
+import { getProcessedParamVal } from '../core/values';
+import type { SearchCriteria } from '../core/requests';
+
+export const NO_PROPERTY = 'Sorry, No property to show on the map';
+export const NONE_NEAR = 'Sorry, no property is available near your location';
+export const INVALID_PAGE = 'Invalid Page';
+export const NO_POSITION_FACILITY = 'Sorry, Geolocation is not supported.';
+
+/** The criteria record as the Map screen reads it at load. */
+export interface MapCriteria {
+  for: string | undefined;
+  pid: string | undefined;
+  status: string | undefined;
+  list: readonly string[];
+}
+
+export type Mode =
+  | { kind: 'noList' }
+  | { kind: 'byNumbers'; listingNos: readonly string[] }
+  | { kind: 'search' }
+  | { kind: 'noStatus' }
+  | { kind: 'near' }
+  | { kind: 'nearest' }
+  | { kind: 'invalid' };
+
+/** The first matching row wins. */
+export function chooseMode(c: MapCriteria): Mode {
+  const mode = getProcessedParamVal(c.for);
+  if (mode === 'list')
+    return c.list.length === 0 ? { kind: 'noList' } : { kind: 'byNumbers', listingNos: c.list };
+  if (mode === 'search')
+    return getProcessedParamVal(c.status) === '' ? { kind: 'noStatus' } : { kind: 'search' };
+  const pid = getProcessedParamVal(c.pid);
+  if (mode === 'property' && pid !== '') return { kind: 'byNumbers', listingNos: [pid] };
+  if (mode === 'near') return { kind: 'near' };
+  if (mode === 'nearest') return { kind: 'nearest' };
+  return { kind: 'invalid' };
+}
+
+/** Stored texts the map-search request is built from, by store key. */
+export type StoredSearch = Partial<
+  Record<
+    | 'cat'
+    | 'status'
+    | 'subID'
+    | 'priceMin'
+    | 'priceMax'
+    | 'propType'
+    | 'beds'
+    | 'baths'
+    | 'parking'
+    | 'sortBy'
+    | 'surr'
+    | 'excUnderOffer'
+    | 'homeopen',
+    string
+  >
+>;
+
+export function mapSearchCriteria(s: StoredSearch): SearchCriteria {
+  const v = getProcessedParamVal;
+  return {
+    propertycategory: v(s.cat),
+    propstatus: v(s.status),
+    suburbids: v(s.subID),
+    fromprice: v(s.priceMin),
+    toprice: v(s.priceMax),
+    propertytypes: v(s.propType),
+    NumbedroomFrom: v(s.beds),
+    NumbathroomFrom: v(s.baths),
+    NumgarageFrom: v(s.parking),
+    sortedby: v(s.sortBy),
+    surr: v(s.surr),
+    excUnderOffer: v(s.excUnderOffer),
+  };
+}
+
+/** `homeopen` as sent: "False" when it is absent or empty. */
+export function hashomeopen(homeopen: string | undefined): string {
+  const v = getProcessedParamVal(homeopen);
+  return v === '' ? 'False' : v;
+}
+
+/** "12 Properties", "1 Property", with " for sale near you" in the near mode. */
+export function countHeading(n: number, near: boolean): string {
+  return `${n}${n > 1 ? ' Properties' : ' Property'}${near ? ' for sale near you' : ''}`;
+}
