@@ -2,7 +2,7 @@
 import '../styles/app.css';
 import '../styles/home.css';
 import { html } from 'lit-html';
-import { loadScreen, renderScreen } from '../core/frame';
+import { highlight, loadScreen, renderScreen } from '../core/frame';
 
 const circles = [
   { label: 'For Sale', classes: 'forsale', icon: 'c_forsale' },
@@ -32,6 +32,8 @@ const homeView = () => html`
 loadScreen(
   () => {
     renderScreen(homeView());
+    // The circles exist only now, after the frame's highlighting ran.
+    highlight();
   },
   { pageFooter: true, registersPush: true },
 );
