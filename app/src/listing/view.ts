@@ -1,0 +1,60 @@
+// The Listing screen's markup and the DOM steps that show cards, the link and the heading.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { loadingImage } from '../core/frameView';
+import type { ListingRecord } from '../core/records';
+import { listingCard, type CardKind } from './card';
+
+export const PAGE_SIZE = 30;
+
+export function listingView(): TemplateResult {
+  return html`<h1 id="listingHeading" class="listing-heading" aria-live="polite" aria-atomic="true">
+      Loading Properties...
+    </h1>
+    <div id="listingList" class="listing-list">${loadingImage('listingLoading')}</div>
+    ${loadingImage('loadMoreLoading', 'load-more-loading')}
+    <div id="moreSlot" class="more-slot"></div>`;
+}
+
+const byId = (id: string) => document.getElementById(id);
+
+export function setHeading(message: string): void {
+  const heading = byId('listingHeading');
+  if (heading && heading.textContent !== message) heading.textContent = message;
+}
+
+export function showLoading(id: 'listingLoading' | 'loadMoreLoading', shown: boolean): void {
+  const el = byId(id);
+  if (el) el.hidden = !shown;
+}
+
+/** Appends one page of cards below those shown, numbering stars on from `firstIndex`. */
+export function appendCards(records: readonly ListingRecord[], firstIndex: number, kind: CardKind): void {
+  const list = byId('listingList');
+  if (!list || records.length === 0) return;
+  const page = document.createElement('div');
+  page.className = 'listing-page';
+  render(
+    records.map((r, i) => listingCard(r, firstIndex + i, kind)),
+    page,
+  );
+  list.append(page);
+}
+
+/** The "Load More Properties" link under a page of 30 or more cards; at most one is ever shown. */
+export function GetNextLink(cardsOnPage: number, onMore: (e: Event) => void): void {
+  const slot = byId('moreSlot');
+  if (!slot) return;
+  render(
+    cardsOnPage >= PAGE_SIZE
+      ? html`<a href="#" id="lnkMore" class="load-more" role="button" @click=${onMore}
+          >Load More Properties</a
+        >`
+      : nothing,
+    slot,
+  );
+}
+
+export function removeNextLink(): void {
+  const slot = byId('moreSlot');
+  if (slot) render(nothing, slot);
+}

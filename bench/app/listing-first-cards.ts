@@ -1,0 +1,91 @@
+// From navigation start to the 30th card in the page: the Listing screen beside a bare page on the same server.
+import type { BenchContext } from '../app.js';
+import { median, ms, searchSession, verdict } from './lib/stats.js';
+
+const RUNS = 9;
+
+declare global {
+  interface Window {
+    __t30?: number;
+    __p30?: number;
+  }
+}
+
+// The moment the 30th .listing-card is in the document, and the frame after it.
+function markThirtiethCard(): void {
+  const observer = new MutationObserver(() => {
+    if (window.__t30 !== undefined || document.getElementsByClassName('listing-card').length < 30) return;
+    window.__t30 = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (window.__p30 = performance.now())));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+type Timing = { dom: number; painted: number };
+
+/** One navigation; `warm` first visits the page once in the same context, as moving between screens does. */
+async function once(
+  ctx: BenchContext,
+  path: string,
+  warm: boolean,
+  session?: Record<string, string>,
+): Promise<Timing> {
+  // Service workers are blocked so the app's precache does not compete with the first answer.
+  const context = await ctx.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  if (warm) {
+    await page.goto(ctx.baseURL + path);
+    await page.waitForLoadState('load');
+  }
+  if (session) {
+    await page.addInitScript((s) => {
+      for (const [k, v] of Object.entries(s)) sessionStorage.setItem(k, v);
+    }, session);
+  }
+  await page.addInitScript(markThirtiethCard);
+  await page.goto(ctx.baseURL + path);
+  await page.waitForFunction(() => window.__p30 !== undefined, undefined, { timeout: 20_000 });
+  const t = await page.evaluate(() => ({ dom: window.__t30 ?? NaN, painted: window.__p30 ?? NaN }));
+  await context.close();
+  return t;
+}
+
+async function compare(ctx: BenchContext, warm: boolean): Promise<void> {
+  const app = () => once(ctx, '/listing.html', warm, searchSession);
+  const bare = () => once(ctx, '/bench/bare-listing.html', warm);
+  await app();
+  await bare();
+  const appRuns: Timing[] = [];
+  const bareRuns: Timing[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // Alternate which side goes first so neither always meets a warmer server.
+    if (i % 2) {
+      appRuns.push(await app());
+      bareRuns.push(await bare());
+    } else {
+      bareRuns.push(await bare());
+      appRuns.push(await app());
+    }
+  }
+  const a = median(appRuns.map((r) => r.dom));
+  const b = median(bareRuns.map((r) => r.dom));
+  const ap = median(appRuns.map((r) => r.painted));
+  const bp = median(bareRuns.map((r) => r.painted));
+  console.log(
+    `navigation start → 30th card, ${warm ? 'HTTP cache warm' : 'cold context'}, median of ${RUNS}`,
+  );
+  console.log(`  Listing screen: ${ms(a)} in the document, ${ms(ap)} with the next frame`);
+  console.log(`  bare page:      ${ms(b)} in the document, ${ms(bp)} with the next frame`);
+  console.log(
+    `  ratio: ${(a / b).toFixed(2)} (budget 1.5, ${verdict(a / b <= 1.5)}); with the frame ${(ap / bp).toFixed(2)}`,
+  );
+}
+
+export default async function firstCards(ctx: BenchContext): Promise<void> {
+  await compare(ctx, false);
+  await compare(ctx, true);
+}
