@@ -48,6 +48,9 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // page.route cannot see what a service worker fetches, so the scripted-service tests run without one;
+    // the offline and install tests allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npx tsx service/src/main.ts',

@@ -1,6 +1,7 @@
 // The phone bridge: device-ready, the device's platform name and push registration.
 // Inside the native shell Capacitor's plug-ins answer; in a plain browser the device is ready at once and
 // registers nothing.
+import { deployment } from '../config/deployment';
 
 interface NativeWindow {
   androidBridge?: unknown;
@@ -36,14 +37,24 @@ export function pushRegistrationFor(name: string): PushRegistration {
   return 'none';
 }
 
-/** Registers the phone with the push service; the plug-in is loaded only inside the native shell. */
-export async function registerPush(kind: PushRegistration): Promise<void> {
-  if (kind === 'none') return;
+export interface PushIds {
+  android: string;
+  ios: string;
+}
+
+/**
+ * Registers the phone with the push service; the plug-in is loaded only inside the native shell. A build whose
+ * push id for this platform is not set registers nothing (the native push library would fail without it).
+ */
+export async function registerPush(
+  kind: PushRegistration,
+  ids: PushIds = { android: deployment.pushAndroidId, ios: deployment.pushIosId },
+): Promise<void> {
+  if (kind === 'none' || ids[kind] === '') return;
   try {
     const { PushNotifications } = await import('@capacitor/push-notifications');
     const permission = await PushNotifications.requestPermissions();
     if (permission.receive !== 'granted') return;
-    // The push service's application ids live in the native projects' settings, never in code.
     await PushNotifications.register();
   } catch (error) {
     console.warn('Push registration failed:', error instanceof Error ? error.message : error);

@@ -1,0 +1,150 @@
+// `npm run audit`: Lighthouse (mobile preset) on each of the seven screens, against the demo service.
+// With --strict it exits non-zero when a screen misses the bar; screen names as arguments audit only those.
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import puppeteer from 'puppeteer-core';
+import { misses, table, type ScreenScores } from './audit-report';
+import { buildApp, startService, type AuditService } from './audit-setup';
+import { findChromium } from './chromium.mjs';
+
+interface Run {
+  screen: string;
+  label: string;
+  /** Session keys as the screen before it would leave them; without them the screen is opened cold. */
+  session?: (listingNo: number) => Record<string, string>;
+}
+
+const runs: Run[] = [
+  ...['index', 'search', 'listing', 'map', 'property', 'contact', 'landEstate'].map((screen) => ({
+    screen,
+    label: screen,
+  })),
+  {
+    screen: 'listing',
+    label: 'listing (home opens)',
+    session: () => ({ clickedItem: '.homeopen', status: 'fs', subVal: '', homeopen: 'true' }),
+  },
+  { screen: 'property', label: 'property (a listing)', session: (no) => ({ pid: String(no) }) },
+];
+
+const args = process.argv.slice(2);
+const strict = args.includes('--strict');
+const chosen = args.filter((a) => !a.startsWith('--'));
+const selected = chosen.length > 0 ? runs.filter((r) => chosen.includes(r.screen)) : runs;
+
+type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+type Audits = Result['audits'];
+
+const chromeFlags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+/** One Lighthouse run in a Chromium of its own; the session keys are written before the screen's script runs. */
+async function audit(chromePath: string, url: string, session?: Record<string, string>): Promise<Result> {
+  const chrome = await launch({ chromePath, chromeFlags });
+  try {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const page = await browser.newPage();
+    if (session) {
+      await page.evaluateOnNewDocument((entries: Record<string, string>) => {
+        if (!location.protocol.startsWith('http')) return;
+        for (const [key, value] of Object.entries(entries)) sessionStorage.setItem(key, value);
+      }, session);
+    }
+    const categories = ['performance', 'accessibility', 'best-practices'];
+    const result = await lighthouse(
+      url,
+      { output: 'json', logLevel: 'error', onlyCategories: categories },
+      undefined,
+      page,
+    );
+    await browser.disconnect();
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    return result.lhr;
+  } finally {
+    chrome.kill();
+  }
+}
+
+function scoreOf(category: { score: number | null } | undefined): number {
+  return Math.round((category?.score ?? 0) * 100);
+}
+
+/** The pass-or-fail checks a screen failed, with a few of the items behind each, for whoever chases the bar. */
+function failedChecks(audits: Audits): string[] {
+  const lines: string[] = [];
+  for (const [id, audit] of Object.entries(audits)) {
+    if (audit.scoreDisplayMode !== 'binary' || audit.score === null || audit.score >= 1) continue;
+    lines.push(`${id}: ${audit.title}`);
+    const items = audit.details && 'items' in audit.details ? audit.details.items : [];
+    for (const item of items.slice(0, 3) as Record<string, unknown>[]) {
+      const node = item.node as { snippet?: string } | undefined;
+      const source = item.sourceLocation as { url?: string } | undefined;
+      const what = [item.url ?? source?.url, item.description ?? node?.snippet]
+        .filter((t) => typeof t === 'string')
+        .join(' ');
+      if (what !== '') lines.push(`    ${what.slice(0, 200)}`);
+    }
+  }
+  return lines;
+}
+
+async function main(): Promise<void> {
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
+
+  const work = mkdtempSync(join(tmpdir(), 'corvale-audit-'));
+  const appDir = join(work, 'app');
+  const rows: ScreenScores[] = [];
+  let service: AuditService | undefined;
+  try {
+    buildApp(appDir);
+    service = await startService(work, appDir);
+    for (const run of selected) {
+      const lhr = await audit(
+        chromePath,
+        `${service.origin}/${run.screen}.html`,
+        run.session?.(service.listingNo),
+      );
+      if (lhr.runtimeError) console.warn(`${run.label}: ${lhr.runtimeError.message}`);
+      rows.push({
+        screen: run.label,
+        openedAs: lhr.runtimeError
+          ? `no figures: ${lhr.runtimeError.code}`
+          : new URL(lhr.finalDisplayedUrl).pathname,
+        performance: scoreOf(lhr.categories.performance),
+        accessibility: scoreOf(lhr.categories.accessibility),
+        bestPractices: scoreOf(lhr.categories['best-practices']),
+        lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? 0,
+        cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? 0,
+        tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? 0,
+      });
+      for (const line of failedChecks(lhr.audits)) console.log(`  ${run.label}: ${line}`);
+    }
+  } finally {
+    await service?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  console.log(`\n${table(rows)}`);
+  const missed = rows.filter((r) => misses(r).length > 0);
+  if (missed.length > 0) {
+    const note = strict ? '' : ' (not failing: no --strict)';
+    console.log(`${missed.length} of ${rows.length} audits miss the bar${note}.`);
+    if (strict) process.exitCode = 1;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

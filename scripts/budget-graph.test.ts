@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { pageRefs, upfrontFiles, type ViteManifest } from './budget-graph';
+
+const manifest: ViteManifest = {
+  'map.html': {
+    file: 'assets/map-1.js',
+    imports: ['_frame-2.js', '_leaflet-3.js'],
+    dynamicImports: ['node_modules/plugin/index.js'],
+    css: ['assets/map-1.css'],
+  },
+  '_frame-2.js': { file: 'assets/frame-2.js', imports: ['_values-4.js'], css: ['assets/frame-2.css'] },
+  '_leaflet-3.js': { file: 'assets/leaflet-3.js', imports: ['_frame-2.js'] },
+  '_values-4.js': { file: 'assets/values-4.js', imports: ['_leaflet-3.js'] },
+  'node_modules/plugin/index.js': { file: 'assets/plugin-5.js', imports: ['_heavy-6.js'] },
+  '_heavy-6.js': { file: 'assets/heavy-6.js' },
+};
+
+describe('pageRefs', () => {
+  it('takes local scripts, module preloads and style sheets, in either attribute order', () => {
+    const html = `<head>
+      <link rel="icon" href="images/favicon.svg" />
+      <script type="module" crossorigin src="./assets/map-1.js"></script>
+      <link rel="modulepreload" crossorigin href="./assets/frame-2.js">
+      <link href='assets/map-1.css?v=2' rel='stylesheet'>
+      <link rel="manifest" href="./manifest.webmanifest">
+      <link rel="stylesheet" href="https://cdn.example/x.css">
+      <script id="register-sw" src="/registerSW.js" defer></script>
+      <script>inline()</script>
+    </head>`;
+    expect(pageRefs(html)).toEqual([
+      'assets/map-1.js',
+      'assets/frame-2.js',
+      'assets/map-1.css',
+      'registerSW.js',
+    ]);
+  });
+});
+
+describe('upfrontFiles', () => {
+  it('follows static imports and their CSS, leaves dynamic imports out, and counts each file once', () => {
+    expect(upfrontFiles(['assets/map-1.js', 'registerSW.js'], manifest).sort()).toEqual([
+      'assets/frame-2.css',
+      'assets/frame-2.js',
+      'assets/leaflet-3.js',
+      'assets/map-1.css',
+      'assets/map-1.js',
+      'assets/values-4.js',
+      'registerSW.js',
+    ]);
+  });
+
+  it('keeps a named file that the manifest does not know, and drops what is not JS or CSS', () => {
+    expect(upfrontFiles(['assets/extra.js', 'manifest.webmanifest'], manifest)).toEqual(['assets/extra.js']);
+  });
+});

@@ -1,0 +1,56 @@
+// What a built page loads up front: the scripts and styles its HTML names, followed through the static imports
+// that Vite's build manifest records. Dynamic imports are left out: they load later, if at all.
+
+export interface ViteChunk {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+
+export type ViteManifest = Record<string, ViteChunk>;
+
+const tagPattern = /<(script|link)\b([^>]*)>/gi;
+const attrPattern = /([a-z-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
+
+function attributes(text: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const m of text.matchAll(attrPattern)) found.set(m[1]!.toLowerCase(), m[2] ?? m[3] ?? '');
+  return found;
+}
+
+/** The page's own scripts, module preloads and style sheets, as paths from the build folder. */
+export function pageRefs(html: string): string[] {
+  const refs: string[] = [];
+  for (const m of html.matchAll(tagPattern)) {
+    const attrs = attributes(m[2] ?? '');
+    const rel = attrs.get('rel')?.toLowerCase();
+    const ref =
+      m[1]!.toLowerCase() === 'script'
+        ? attrs.get('src')
+        : rel === 'stylesheet' || rel === 'modulepreload'
+          ? attrs.get('href')
+          : undefined;
+    if (ref === undefined || /^([a-z]+:)?\/\//i.test(ref) || ref.startsWith('data:')) continue;
+    refs.push(ref.replace(/^\.?\//, '').replace(/[?#].*$/, ''));
+  }
+  return refs;
+}
+
+/** Every JS and CSS file the page loads up front, each once, in the order first reached. */
+export function upfrontFiles(refs: readonly string[], manifest: ViteManifest): string[] {
+  const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
+  const seen = new Set<string>();
+  const visit = (file: string): void => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const chunk = byFile.get(file);
+    for (const css of chunk?.css ?? []) visit(css);
+    for (const key of chunk?.imports ?? []) {
+      const imported = manifest[key];
+      if (imported) visit(imported.file);
+    }
+  };
+  refs.forEach(visit);
+  return [...seen].filter((file) => /\.(m?js|css)$/.test(file));
+}
