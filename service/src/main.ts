@@ -15,7 +15,10 @@ if (!existsSync(dbPath)) {
 }
 const app = await buildServer({ dbPath, appDir, log: process.env.LOG !== 'silent' });
 await app.listen({ port, host });
-console.log(`Corvale Real Estate demo service: http://localhost:${port}/index.html`);
+// PORT=0 takes a free port; the line names the one taken.
+const address = app.server.address();
+const bound = typeof address === 'object' && address ? address.port : port;
+console.log(`Corvale Real Estate demo service: http://localhost:${bound}/index.html`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

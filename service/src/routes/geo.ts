@@ -29,10 +29,10 @@ function parsePoints(text: string): Point[] | string {
 function indexes(q: Query, name: string, size: number): number[] | string {
   const v = raw(q, name);
   if (v === undefined || v === '' || v === 'all') return Array.from({ length: size }, (_, i) => i);
-  const out = v.split(';').map(Number);
-  return out.every((i) => Number.isInteger(i) && i >= 0 && i < size)
-    ? out
-    : `${name} must list indexes below ${size}`;
+  // Digits only: Number() would also read "", " 1", "0x1" and "1e0" as indexes.
+  const parts = v.split(';');
+  const out = parts.map((p) => (/^\d{1,4}$/.test(p) ? Number(p) : -1));
+  return out.every((i) => i >= 0 && i < size) ? out : `${name} must list indexes below ${size}`;
 }
 
 export function registerGeoRoutes(app: FastifyInstance, geocoder: Geocoder): void {

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { optionalInt, type Query } from '../http/params.js';
 import type { Mail, Outbox } from '../query/outbox.js';
+
+const MAX_LIMIT = 1_000_000;
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -35,5 +38,8 @@ export function registerOutboxRoutes(app: FastifyInstance, outbox: Outbox): void
   app.get('/outbox', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(page(outbox.newestFirst())),
   );
-  app.get('/outbox.json', async () => outbox.newestFirst());
+  // ?limit=N (default 1,000) reads further back, as the load benchmark does to count every mail.
+  app.get('/outbox.json', async (req) =>
+    outbox.newestFirst(optionalInt(req.query as Query, 'limit', 1, MAX_LIMIT) ?? 1000),
+  );
 }
