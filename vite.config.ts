@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
+import { cspMeta } from './scripts/csp';
 
 const root = resolve(import.meta.dirname, 'app');
 const pages = ['index', 'search', 'listing', 'map', 'property', 'contact', 'landEstate'];
@@ -44,6 +45,7 @@ export default defineConfig({
   },
   plugins: [
     pageIcons(),
+    cspMeta(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
