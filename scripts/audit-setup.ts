@@ -37,7 +37,8 @@ export async function startService(work: string, appDir: string): Promise<AuditS
   if (!row) throw new Error('the demo database has no listing');
 
   const server = await buildServer({ dbPath, appDir, log: false });
-  const tile = await sharp({ create: { width: 256, height: 256, channels: 3, background: '#eceae4' } })
+  // Drawn at 256 CSS pixels: 512 real ones, as a tile server gives a high-density screen.
+  const tile = await sharp({ create: { width: 512, height: 512, channels: 3, background: '#eceae4' } })
     .png()
     .toBuffer();
   server.get('/tiles/:z/:x/:y', async (_req, reply) =>

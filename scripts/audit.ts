@@ -17,17 +17,17 @@ interface Run {
   session?: (listingNo: number) => Record<string, string>;
 }
 
+// The Property screen opened without a listing number alerts and steps back in history at once (to the blank page
+// Lighthouse starts from), so it is audited with one; the others are also audited as opened cold.
 const runs: Run[] = [
-  ...['index', 'search', 'listing', 'map', 'property', 'contact', 'landEstate'].map((screen) => ({
-    screen,
-    label: screen,
-  })),
+  ...['index', 'search', 'listing', 'map'].map((screen) => ({ screen, label: screen })),
+  { screen: 'property', label: 'property (a listing)', session: (no) => ({ pid: String(no) }) },
+  ...['contact', 'landEstate'].map((screen) => ({ screen, label: screen })),
   {
     screen: 'listing',
     label: 'listing (home opens)',
     session: () => ({ clickedItem: '.homeopen', status: 'fs', subVal: '', homeopen: 'true' }),
   },
-  { screen: 'property', label: 'property (a listing)', session: (no) => ({ pid: String(no) }) },
 ];
 
 const args = process.argv.slice(2);
@@ -98,6 +98,18 @@ function failedChecks(audits: Audits): string[] {
   return lines;
 }
 
+/** What the largest paint was, and how its time splits (TTFB, load delay, load time, render delay). */
+function lcpElement(audits: Audits): string {
+  const details = audits['largest-contentful-paint-element']?.details;
+  if (!details || !('items' in details)) return '';
+  const [element, phases] = details.items as {
+    items?: { node?: { snippet?: string }; phase?: string; timing?: number }[];
+  }[];
+  const snippet = element?.items?.[0]?.node?.snippet ?? '';
+  const split = (phases?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing ?? 0)}`).join(', ');
+  return `LCP element: ${snippet.slice(0, 120)} (${split})`;
+}
+
 async function main(): Promise<void> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
@@ -128,7 +140,8 @@ async function main(): Promise<void> {
         cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? 0,
         tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? 0,
       });
-      for (const line of failedChecks(lhr.audits)) console.log(`  ${run.label}: ${line}`);
+      for (const line of [...failedChecks(lhr.audits), lcpElement(lhr.audits)])
+        if (line !== '') console.log(`  ${run.label}: ${line}`);
     }
   } finally {
     await service?.close();

@@ -4,7 +4,7 @@ import '../styles/contact.css';
 import { html, render } from 'lit-html';
 import { contactRows } from '../config/content';
 import { customAlert } from '../core/alerts';
-import { findLocaitonContact, setMapHeight } from '../core/addressMap';
+import { findLocaitonContact, loadMapLibrary, setMapHeight } from '../core/addressMap';
 import { loadScreen } from '../core/frame';
 import { isValidEmailAddress, validateForm } from '../core/forms';
 import { sendEmail } from '../core/mail';
@@ -73,6 +73,7 @@ loadScreen(
     field<HTMLInputElement>('txtEmail').placeholder = PLACEHOLDERS.email;
     field<HTMLTextAreaElement>('txtMessage').placeholder = PLACEHOLDERS.message;
     getAgencyDetails();
+    void loadMapLibrary();
   },
   { pageFooter: true },
 );

@@ -46,8 +46,10 @@ export function contactScreen(
         </tr>
       </tbody>
     </table>
-    <div id=${MAP_PANEL_ID} class="contact-map" role="region" aria-label="Map of the office"></div>
-    ${loadingImage('contactLoading')}
+    <div class="contact-map-box">
+      <div id=${MAP_PANEL_ID} class="contact-map" role="region" aria-label="Map of the office"></div>
+      ${loadingImage('contactLoading')}
+    </div>
     <form class="contact-form" novalidate @submit=${onSend}>
       <label for="txtName">Name</label>
       <input id="txtName" name="name" type="text" autocomplete="name" />

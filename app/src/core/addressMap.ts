@@ -1,6 +1,6 @@
 // The address map: a panel centred on one postal address found by the geocoder, optionally with a marker.
 import { geocode } from '../platform/geocoder';
-import { createMap, type LatLng, type MapHandle, type MarkerPicture } from '../platform/mapView';
+import type { LatLng, MapHandle, MarkerPicture } from '../platform/mapView';
 
 export const START_CENTRE: LatLng = { lat: -31.94735, lng: 115.83689 };
 export const MAP_PANEL_ID = 'map_canvas';
@@ -27,32 +27,48 @@ function panel(): HTMLElement | null {
   return document.getElementById(MAP_PANEL_ID);
 }
 
-function initialize(variant: Variant): MapHandle | undefined {
+let library: Promise<typeof import('../platform/mapView')> | undefined;
+
+/**
+ * Fetches the map library apart from the screen's own script, so the screen's first paint does not wait on it; a
+ * screen calls this as it starts, to have it while the answer that places its map is awaited.
+ */
+export function loadMapLibrary(): Promise<typeof import('../platform/mapView')> {
+  library ??= import('../platform/mapView');
+  return library;
+}
+
+async function initialize(variant: Variant): Promise<MapHandle | undefined> {
   const el = panel();
-  return el ? createMap(el, { center: START_CENTRE, zoom: variant.zoom, fixed: variant.fixed }) : undefined;
+  if (!el) return undefined;
+  const { createMap } = await loadMapLibrary();
+  return createMap(el, { center: START_CENTRE, zoom: variant.zoom, fixed: variant.fixed });
 }
 
 /** The fixed-view map at the start centre. */
-export function InitializeMapProp(zoom: number): MapHandle | undefined {
+export function InitializeMapProp(zoom: number): Promise<MapHandle | undefined> {
   return initialize({ zoom, fixed: true });
 }
 
 /** The plain map at the start centre. */
-export function InitializeMap(): MapHandle | undefined {
+export function InitializeMap(): Promise<MapHandle | undefined> {
   return initialize(PLAIN);
 }
 
 /**
- * Creates the map first, then asks the geocoder; on an answer the map is re-centred there (zoom unchanged) and, when
- * the marker flag is 1, marked. Every geocoder failure leaves the start centre and shows nothing.
+ * Creates the map at the start centre and asks the geocoder (while the map library loads); on an answer the map is
+ * re-centred there (zoom unchanged) and, when the marker flag is 1, marked. Every geocoder failure leaves the start
+ * centre and shows nothing.
  */
 let latest = 0;
 
 async function find(variant: Variant, address: string, markerFlag: number): Promise<MapHandle | undefined> {
-  const map = initialize(variant);
-  if (!map) return undefined;
+  if (!panel()) return undefined;
   const call = ++latest;
-  const found = await geocode(address);
+  const asked = geocode(address);
+  const map = await initialize(variant);
+  if (!map) return undefined;
+  const found = await asked;
   // A later call has replaced this map in the panel: its answer has nothing left to move.
   if (!found || call !== latest) return map;
   map.setView(found);

@@ -33,6 +33,7 @@ export const carousel = (photos: readonly string[], open: (index: number) => voi
                 src=${src}
                 alt=""
                 loading=${i === 0 ? 'eager' : 'lazy'}
+                fetchpriority=${i === 0 ? 'high' : 'auto'}
                 decoding="async"
                 draggable="false"
               />
