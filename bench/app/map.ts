@@ -10,7 +10,8 @@ import { pageAssets } from './page-weight.js';
 import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 
-const RUNS = 9;
+// A single run swings by tens of ms on a busy machine; 15 pairs keep the ratio of medians steadier.
+const RUNS = 15;
 const RATIO_BUDGET = 1.3;
 const WEIGHT_BUDGET_KB = 70;
 const leafletDist = join(createRequire(import.meta.url).resolve('leaflet'), '..');

@@ -57,8 +57,13 @@ describe('placeRecords', () => {
     expect(p.placed[0]?.position).toBeUndefined();
   });
 
-  it('uses only http(s) photos', () => {
-    const [x] = placeRecords([listing(1, { MainImageLink: 'javascript:alert(1)' })], 'listing').placed;
-    expect(x?.data.photo).toBe('');
+  // The link is checked when its pop-up opens (popup.test.ts); here only its blank forms become none.
+  it.each([
+    [' /photos/1.jpg ', '/photos/1.jpg'],
+    ['null', ''],
+    [null, ''],
+  ])('keeps the photo link %j as %j', (link, photo) => {
+    const [x] = placeRecords([listing(1, { MainImageLink: link })], 'listing').placed;
+    expect(x?.data.photo).toBe(photo);
   });
 });

@@ -3,8 +3,8 @@ import {
   isErrorRecord,
   listingNo,
   numberOf,
-  safeUrl,
   text,
+  textOrEmpty,
   type ListingRecord,
   type NearbyRecord,
 } from '../core/records';
@@ -19,6 +19,7 @@ export interface PopupData {
   bed: unknown;
   bath: unknown;
   car: unknown;
+  /** The photo link as the record gives it ("" for none); it is checked when its pop-up first opens. */
   photo: string;
 }
 
@@ -53,7 +54,7 @@ function popupData(r: ListingRecord & NearbyRecord, index: number, kind: RecordK
     bed: nearby ? r.bed : r.bedrooms,
     bath: nearby ? r.bath : r.bathrooms,
     car: nearby ? r.car : r.parking,
-    photo: safeUrl(r.MainImageLink),
+    photo: textOrEmpty(r.MainImageLink).trim(),
   };
 }
 

@@ -25,7 +25,7 @@ import {
   type MapCriteria,
 } from './modes';
 import { placedNumbers, placeRecords, type RecordKind } from './place';
-import { bindPopupActions, buildPopup, hereContent, onPopupShown } from './popup';
+import { bindPopupActions, hereContent, onPopupShown, popupBuilder, preparePopups } from './popup';
 import { hideLoading, listingMarker, mapPanel, renderMapScreen, setHeading } from './view';
 
 let criteria: MapCriteria;
@@ -114,6 +114,7 @@ function funcShowNearPropPos(position: LatLng): void {
 function populateMap(records: readonly (ListingRecord & NearbyRecord)[], kind: RecordKind): number {
   const placing = placeRecords(records, kind);
   for (const i of placing.errors) plainAlert(`Error : ${i}`);
+  const buildPopup = popupBuilder();
   entries = [];
   for (const p of placing.placed) {
     if (p.position) entries.push({ position: p.position, content: buildPopup(p.data) });
@@ -186,6 +187,7 @@ loadScreen(
     if (main) renderMapScreen(main);
     const panel = mapPanel();
     if (panel) bindPopupActions(panel);
+    preparePopups();
     criteria = readCriteria();
     bindFavSessionValues();
     mapController();

@@ -105,23 +105,26 @@ export function createMap(panel: HTMLElement, options: MapOptions): MapHandle {
     zoom: () => map.getZoom(),
     addMarkers(entries, picture) {
       const shared = icon(picture);
-      const layer = L.layerGroup();
+      // One listener on the group serves every marker: the markers' own events reach it.
+      const layer = L.featureGroup();
+      const contents = new Map<L.Layer, HTMLElement>();
       for (const entry of entries) {
         const marker = L.marker([entry.position.lat, entry.position.lng], { icon: shared, keyboard: true });
-        const content = entry.content;
-        if (content) {
-          const open = () => {
-            for (const handler of openHandlers) handler(content);
-            popup.setLatLng(marker.getLatLng()).setContent(content).openOn(map);
-          };
-          marker.on('click', open);
-          // A focused marker opens its pop-up with Enter as well.
-          marker.on('keypress', (e: L.LeafletKeyboardEvent) => {
-            if (e.originalEvent.key === 'Enter') open();
-          });
-        }
+        if (entry.content) contents.set(marker, entry.content);
         layer.addLayer(marker);
       }
+      const open = (e: L.LeafletEvent) => {
+        const marker = e.propagatedFrom as L.Marker;
+        const content = contents.get(marker);
+        if (!content) return;
+        for (const handler of openHandlers) handler(content);
+        popup.setLatLng(marker.getLatLng()).setContent(content).openOn(map);
+      };
+      layer.on('click', open);
+      // A focused marker opens its pop-up with Enter as well.
+      layer.on('keypress', (e: L.LeafletEvent) => {
+        if ((e as L.LeafletKeyboardEvent).originalEvent.key === 'Enter') open(e);
+      });
       layer.addTo(map);
     },
     onPopupOpen(handler) {
