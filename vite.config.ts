@@ -41,6 +41,19 @@ export default defineConfig({
     manifest: true,
     rollupOptions: {
       input: Object.fromEntries(pages.map((p) => [p, resolve(root, `${p}.html`)])),
+      // Every page shares one script (frame, core, lit-html) and one style sheet (the frame's and the light
+      // screens' styles), so a first visit fetches a few files, not ten. Leaflet, the map and photo modules and
+      // Capacitor's plug-ins keep chunks of their own, loaded only where used.
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'app',
+              test: /app[\\/]src[\\/](core|config|platform)[\\/](?!addressMap|mapView|geocoder|position|distance)|node_modules[\\/]lit-html[\\/]|modulepreload-polyfill|app[\\/]src[\\/]styles[\\/](app|listing|search|home|landEstate)\.css/,
+            },
+          ],
+        },
+      },
     },
   },
   plugins: [
