@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedTemp, startServer } from './helpers.js';
+
+let dir: string;
+let app: FastifyInstance;
+let base: string;
+beforeAll(async () => {
+  const temp = seedTemp(5);
+  dir = temp.dir;
+  const site = join(dir, 'site');
+  mkdirSync(join(site, 'assets'), { recursive: true });
+  writeFileSync(join(site, 'index.html'), '<!doctype html><h1>Home</h1>');
+  writeFileSync(join(site, 'assets', 'index-abc123.js'), 'console.log(1)');
+  writeFileSync(join(site, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  ({ app, base } = await startServer(temp.dbPath, { appDir: site }));
+});
+afterAll(async () => {
+  await app?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('caching of the built app', () => {
+  it.each([
+    ['a hashed asset, which never changes', '/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ['a page, checked on every visit', '/index.html', 'no-cache'],
+    ['the service worker, never kept for long', '/sw.js', 'public, max-age=0'],
+  ])('%s', async (_name, path, cacheControl) => {
+    const res = await fetch(base + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
+  });
+});
