@@ -5,11 +5,12 @@ import type { LatLng, MapHandle, MarkerPicture } from '../platform/mapView';
 export const START_CENTRE: LatLng = { lat: -31.94735, lng: 115.83689 };
 export const MAP_PANEL_ID = 'map_canvas';
 
+// The double-density pictures, drawn at the single-density sizes, stay sharp on phone screens.
 export const addressMarker: MarkerPicture = {
-  url: 'images/Map-pointer.gif',
+  url: 'images/Map-pointer@2x.gif',
   size: [32, 43],
   anchor: [0, 34],
-  shadowUrl: 'images/shadow50.png',
+  shadowUrl: 'images/shadow50@2x.png',
   shadowSize: [37, 34],
   shadowAnchor: [0, 34],
 };
@@ -30,11 +31,23 @@ function panel(): HTMLElement | null {
 let library: Promise<typeof import('../platform/mapView')> | undefined;
 
 /**
- * Fetches the map library apart from the screen's own script, so the screen's first paint does not wait on it; a
- * screen calls this as it starts, to have it while the answer that places its map is awaited.
+ * Resolves once two more frames have been painted (a picture decoded after the first still makes the second), or
+ * after a short wait where no frames are drawn (a hidden page).
+ */
+function afterFirstPaints(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    setTimeout(resolve, 150);
+  });
+}
+
+/**
+ * Fetches the map library apart from the screen's own script, once the screen has painted, so that neither its
+ * download nor its evaluation holds up what the screen first shows; a screen calls this as it starts, to have it
+ * while the answer that places its map is awaited.
  */
 export function loadMapLibrary(): Promise<typeof import('../platform/mapView')> {
-  library ??= import('../platform/mapView');
+  library ??= afterFirstPaints().then(() => import('../platform/mapView'));
   return library;
 }
 

@@ -38,6 +38,11 @@ export function chooseMode(c: MapCriteria): Mode {
   return { kind: 'invalid' };
 }
 
+/** The modes that draw a map once their answer or position arrives, so the map library is fetched as they start. */
+export function drawsMap(mode: Mode): boolean {
+  return mode.kind === 'byNumbers' || mode.kind === 'search' || mode.kind === 'near';
+}
+
 /** Stored texts the map-search request is built from, by store key. */
 export type StoredSearch = Partial<
   Record<

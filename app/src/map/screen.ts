@@ -2,20 +2,21 @@
 import '../styles/app.css';
 import '../styles/map.css';
 import { customAlert, plainAlert } from '../core/alerts';
-import { setMapHeightForMap, START_CENTRE } from '../core/addressMap';
+import { loadMapLibrary, setMapHeightForMap, START_CENTRE } from '../core/addressMap';
 import { bindFavSessionValues } from '../core/favourites';
 import { loadScreen, screenContext } from '../core/frame';
 import { goBack, openScreen } from '../core/navigation';
 import type { ListingRecord, NearbyRecord } from '../core/records';
 import { getNearest, getProperties, params } from '../core/requests';
 import { listFromText, store } from '../core/store';
-import { createMap, type LatLng, type MarkerEntry } from '../platform/mapView';
+import type { LatLng, MarkerEntry } from '../platform/mapView';
 import { currentPosition, hasPositionFacility } from '../platform/position';
 import { backStep } from './backList';
 import { funcGetNearestPropPos } from './finder';
 import {
   chooseMode,
   countHeading,
+  drawsMap,
   hashomeopen,
   INVALID_PAGE,
   mapSearchCriteria,
@@ -53,6 +54,14 @@ function getPositions(next: (position: LatLng) => void): void {
   currentPosition().then(next, onError);
 }
 
+/**
+ * Runs a step that asks for the listings once the map library is in (or has failed to come), so that the answer is
+ * drawn the moment it arrives rather than after the library's evaluation.
+ */
+function withMapLibrary(step: () => void): void {
+  void loadMapLibrary().then(step, step);
+}
+
 function mapController(): void {
   const mode = chooseMode(criteria);
   switch (mode.kind) {
@@ -62,16 +71,16 @@ function mapController(): void {
       setHeading(NO_PROPERTY);
       return;
     case 'byNumbers':
-      funcShowPrevListPropPos(mode.listingNos);
+      withMapLibrary(() => funcShowPrevListPropPos(mode.listingNos));
       return;
     case 'noStatus':
       openScreen('search');
       return;
     case 'search':
-      funcShowSearchProp();
+      withMapLibrary(funcShowSearchProp);
       return;
     case 'near':
-      getPositions(funcShowNearPropPos);
+      getPositions((position) => withMapLibrary(() => funcShowNearPropPos(position)));
       return;
     case 'nearest':
       getPositions(funcGetNearestPropPos);
@@ -132,9 +141,8 @@ function dataParserPrevList(records: ListingRecord[]): void {
     setHeading(NO_PROPERTY);
     return;
   }
-  loadmap2(false);
   setHeading(countHeading(n, false));
-  performance.mark('map-drawn');
+  void loadmap2(false).then(() => performance.mark('map-drawn'));
 }
 
 function dataParserNear(records: NearbyRecord[]): void {
@@ -143,26 +151,29 @@ function dataParserNear(records: NearbyRecord[]): void {
   if (n === 0) {
     void customAlert(NONE_NEAR);
     setHeading(NONE_NEAR);
-    getPositions(loadmylocation);
+    getPositions((position) => void loadmylocation(position));
     return;
   }
-  loadmap2(true);
   setHeading(countHeading(n, true));
+  void loadmap2(true);
 }
 
-function loadmap2(near: boolean): void {
+async function loadmap2(near: boolean): Promise<void> {
   const panel = mapPanel();
   if (!panel) return;
   const centre = (near ? devicePosition : entries[0]?.position) ?? START_CENTRE;
+  const shown = entries;
+  const { createMap } = await loadMapLibrary();
   const map = createMap(panel, { center: centre, zoom: 14 });
-  map.addMarkers(entries, listingMarker);
+  map.addMarkers(shown, listingMarker);
   map.onPopupOpen(onPopupShown);
 }
 
-function loadmylocation(position: LatLng): void {
+async function loadmylocation(position: LatLng): Promise<void> {
   devicePosition = position;
   const panel = mapPanel();
   if (!panel) return;
+  const { createMap } = await loadMapLibrary();
   const map = createMap(panel, { center: position, zoom: 12 });
   map.addMarkers([{ position, content: hereContent() }], listingMarker);
 }
@@ -180,6 +191,10 @@ function backFromMap(): void {
 }
 
 const listClick = backFromMap;
+
+// The map library downloads apart from this script from before the frame draws: the header and heading never wait
+// for it, and in the near mode it comes while the position is awaited.
+if (drawsMap(chooseMode(readCriteria()))) void loadMapLibrary();
 
 loadScreen(
   () => {

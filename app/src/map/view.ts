@@ -7,9 +7,9 @@ import type { MarkerPicture } from '../platform/mapView';
 export const HEADING_ID = 'mapHeading';
 export const LOADING_ID = 'mapLoading';
 
-/** The listings' marker: the flag's post stands on the listing. */
+/** The listings' marker: the flag's post stands on the listing. The double-density picture stays sharp on phones. */
 export const listingMarker: MarkerPicture = {
-  url: 'images/Map-pointer.gif',
+  url: 'images/Map-pointer@2x.gif',
   size: [32, 43],
   anchor: [0, 34],
 };
