@@ -23,14 +23,14 @@ test.describe('the address map on the Property screen', () => {
     expect(geocoded).toEqual(['14 Bay View Terrace, Claremont, WA']);
     expect(await view(page)).toEqual({ lat: FOUND.lat, lng: FOUND.lng, zoom: 15 });
     const marker = page.locator(`${panel} img.leaflet-marker-icon`);
-    await expect(marker).toHaveAttribute('src', 'images/Map-pointer@2x.gif');
+    await expect(marker).toHaveAttribute('src', 'images/Map-pointer.gif');
     const style = await marker.getAttribute('style');
     expect(style).toContain('width: 32px');
     expect(style).toContain('height: 43px');
     expect(style).toContain('margin-left: 0px');
     expect(style).toContain('margin-top: -34px');
     const shadow = page.locator(`${panel} img.leaflet-marker-shadow`);
-    await expect(shadow).toHaveAttribute('src', 'images/shadow50@2x.png');
+    await expect(shadow).toHaveAttribute('src', 'images/shadow50.png');
     expect(await shadow.getAttribute('style')).toContain('width: 37px');
   });
 

@@ -41,7 +41,7 @@ test('the map is centred on the first listing at zoom 14, one marker each, the p
   expect(await mapView(page)).toEqual({ lat: -31.97, lng: 115.79, zoom: 14 });
   const box = await page.locator('#map_canvas').boundingBox();
   expect(box?.height).toBe(844 - 150);
-  await expect(markers(page).first()).toHaveAttribute('src', 'images/Map-pointer@2x.gif');
+  await expect(markers(page).first()).toHaveAttribute('src', 'images/Map-pointer.gif');
 });
 
 test('a marker opens its pop-up: suburb, address, white counts, photo; one pop-up at a time', async ({

@@ -41,10 +41,9 @@ const disc = (src: string, file: string): Output => ({ ...png(src, file, 192, 19
 
 // prettier-ignore
 const OUTPUTS: Output[] = [
-  { src: 'marker', file: 'Map-pointer.gif', width: 32, height: 43, format: 'gif' },
-  { src: 'marker', file: 'Map-pointer@2x.gif', width: 64, height: 86, format: 'gif' },
-  png('shadow', 'shadow50.png', 37, 34),
-  png('shadow', 'shadow50@2x.png', 74, 68),
+  // The marker and its shadow are drawn at 32 × 43 and 37 × 34; their files hold twice that for dense screens.
+  { src: 'marker', file: 'Map-pointer.gif', width: 64, height: 86, format: 'gif' },
+  png('shadow', 'shadow50.png', 74, 68),
   png('bed', 'i_bed.png', 40, 40, INK),
   png('bath', 'i_bath.png', 40, 40, INK),
   png('car', 'i_car.png', 40, 40, INK),

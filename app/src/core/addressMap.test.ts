@@ -16,10 +16,10 @@ describe('the address map', () => {
   it('starts at the start centre with the 32 × 43 marker anchored at (0, 34) over its 37 × 34 shadow', () => {
     expect(START_CENTRE).toEqual({ lat: -31.94735, lng: 115.83689 });
     expect(addressMarker).toEqual({
-      url: 'images/Map-pointer@2x.gif',
+      url: 'images/Map-pointer.gif',
       size: [32, 43],
       anchor: [0, 34],
-      shadowUrl: 'images/shadow50@2x.png',
+      shadowUrl: 'images/shadow50.png',
       shadowSize: [37, 34],
       shadowAnchor: [0, 34],
     });

@@ -7,10 +7,10 @@ export const MAP_PANEL_ID = 'map_canvas';
 
 // The double-density pictures, drawn at the single-density sizes, stay sharp on phone screens.
 export const addressMarker: MarkerPicture = {
-  url: 'images/Map-pointer@2x.gif',
+  url: 'images/Map-pointer.gif',
   size: [32, 43],
   anchor: [0, 34],
-  shadowUrl: 'images/shadow50@2x.png',
+  shadowUrl: 'images/shadow50.png',
   shadowSize: [37, 34],
   shadowAnchor: [0, 34],
 };

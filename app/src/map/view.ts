@@ -9,7 +9,7 @@ export const LOADING_ID = 'mapLoading';
 
 /** The listings' marker: the flag's post stands on the listing. The double-density picture stays sharp on phones. */
 export const listingMarker: MarkerPicture = {
-  url: 'images/Map-pointer@2x.gif',
+  url: 'images/Map-pointer.gif',
   size: [32, 43],
   anchor: [0, 34],
 };
