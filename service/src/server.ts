@@ -1,6 +1,8 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openDb } from './db/schema.js';
 import { Geocoder } from './geo/geocoder.js';
+import fastifyCompress from '@fastify/compress';
+import { constants as zlib } from 'node:zlib';
 import { registerRequestLog } from './hooks/request-log.js';
 import { registerSecurityHeaders } from './hooks/security-headers.js';
 import { Outbox } from './query/outbox.js';
@@ -47,6 +49,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(500).send({ error: 'internal error' });
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not found' }));
+
+  // Pages, scripts and long answers go compressed to clients that ask; a quick brotli level keeps it cheap per request.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
   const suburbs = new Suburbs(db);
   const outbox = new Outbox(db);

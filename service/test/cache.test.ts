@@ -13,7 +13,7 @@ beforeAll(async () => {
   const site = join(dir, 'site');
   mkdirSync(join(site, 'assets'), { recursive: true });
   writeFileSync(join(site, 'index.html'), '<!doctype html><h1>Home</h1>');
-  writeFileSync(join(site, 'assets', 'index-abc123.js'), 'console.log(1)');
+  writeFileSync(join(site, 'assets', 'index-abc123.js'), 'console.log(1);\n'.repeat(200));
   writeFileSync(join(site, 'sw.js'), 'self.addEventListener("fetch", () => {})');
   ({ app, base } = await startServer(temp.dbPath, { appDir: site }));
 });
@@ -31,5 +31,17 @@ describe('caching of the built app', () => {
     const res = await fetch(base + path);
     expect(res.status).toBe(200);
     expect(res.headers.get('cache-control')).toBe(cacheControl);
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('a script asked with Accept-Encoding %s comes as %s, whole', async (accept, encoding) => {
+    const res = await fetch(base + '/assets/index-abc123.js', { headers: { 'accept-encoding': accept } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(await res.text()).toBe('console.log(1);\n'.repeat(200));
   });
 });
