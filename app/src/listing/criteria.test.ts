@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { homeOpenParams, nextPage, readCriteria, searchParams } from './criteria';
+import { readCriteria } from '../core/criteria';
+import { homeOpenParams, nextPage, searchParams } from './criteria';
 
 const stored: Record<string, string> = {
   status: ' fs ',

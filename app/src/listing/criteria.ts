@@ -1,73 +1,14 @@
-// The criteria record as the Listing screen reads it at load, and the requests built from it.
+// The Listing screen's requests, built from the criteria record it reads at load.
+import { searchCriteria, type Criteria } from '../core/criteria';
 import { params } from '../core/requests';
 import type { Params } from '../core/service';
-import type { StoreKey } from '../core/store';
 import { getProcessedParamVal as v } from '../core/values';
-
-export interface Criteria {
-  st?: string;
-  pgno?: string;
-  category?: string;
-  subId?: string;
-  subName?: string;
-  pl?: string;
-  ph?: string;
-  type?: string;
-  bed?: string;
-  bath?: string;
-  park?: string;
-  sort?: string;
-  excOffer?: string;
-  ho?: string;
-  /** Not read at load: the search request fills it the first time it is built. */
-  surr?: string;
-}
-
-const fields: [keyof Criteria, StoreKey][] = [
-  ['st', 'status'],
-  ['pgno', 'pgno'],
-  ['category', 'cat'],
-  ['subId', 'subID'],
-  ['subName', 'subVal'],
-  ['pl', 'priceMin'],
-  ['ph', 'priceMax'],
-  ['type', 'propType'],
-  ['bed', 'beds'],
-  ['bath', 'baths'],
-  ['park', 'parking'],
-  ['sort', 'sortBy'],
-  ['excOffer', 'excUnderOffer'],
-  ['ho', 'homeopen'],
-];
-
-export function readCriteria(get: (key: StoreKey) => string | undefined): Criteria {
-  const c: Criteria = {};
-  for (const [field, key] of fields) c[field] = get(key);
-  return c;
-}
 
 export const GetCount = (flag: string): 'true' | 'false' => (flag === 'true' ? 'true' : 'false');
 
 /** The search shape; every value but the page number trimmed, absent values sent empty. */
 export function searchParams(c: Criteria, pagenumber: string | number | undefined, isCount: string): Params {
-  return params.search(
-    pagenumber,
-    {
-      propertycategory: v(c.category),
-      propstatus: v(c.st),
-      suburbids: v(c.subId),
-      fromprice: v(c.pl),
-      toprice: v(c.ph),
-      propertytypes: v(c.type),
-      NumbedroomFrom: v(c.bed),
-      NumbathroomFrom: v(c.bath),
-      NumgarageFrom: v(c.park),
-      sortedby: v(c.sort),
-      surr: v(c.surr),
-      excUnderOffer: v(c.excOffer),
-    },
-    GetCount(isCount),
-  );
+  return params.search(pagenumber, searchCriteria(c), GetCount(isCount));
 }
 
 export function homeOpenParams(c: Criteria, isCount: string): Params {

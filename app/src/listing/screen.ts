@@ -1,6 +1,7 @@
 // Listing screen: search results page by page, the home opens, or the favourites.
 import '../styles/app.css';
 import '../styles/listing.css';
+import { readCriteria, type Criteria } from '../core/criteria';
 import { render } from 'lit-html';
 import { customAlert } from '../core/alerts';
 import { bindFavSessionValues } from '../core/favourites';
@@ -12,7 +13,7 @@ import { ServiceError } from '../core/service';
 import { listFromText, store } from '../core/store';
 import { getCurrentTime, getProcessedParamVal } from '../core/values';
 import type { CardKind } from './card';
-import { homeOpenParams, nextPage, readCriteria, searchParams, type Criteria } from './criteria';
+import { homeOpenParams, nextPage, searchParams } from './criteria';
 import { getHeadMsg } from './heading';
 import { orderUnderOfferLast } from './order';
 import { appendCards, GetNextLink, listingView, removeNextLink, setHeading, showLoading } from './view';

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  chooseMode,
-  countHeading,
-  drawsMap,
-  hashomeopen,
-  mapSearchCriteria,
-  type MapCriteria,
-  type Mode,
-} from './modes';
+import { chooseMode, countHeading, drawsMap, hashomeopen, type MapCriteria, type Mode } from './modes';
 
 const c = (over: Partial<MapCriteria>): MapCriteria => ({
   for: undefined,
@@ -68,24 +60,6 @@ describe('map-search values', () => {
     ['true', 'true'],
   ])('homeopen %j is sent as %j', (stored, sent) => {
     expect(hashomeopen(stored)).toBe(sent);
-  });
-
-  it('trims every stored value and keeps "Any" and "null" as texts', () => {
-    const criteria = mapSearchCriteria({
-      cat: ' residential ',
-      status: 'fs',
-      subID: 'null',
-      priceMin: 'Any',
-      beds: '0',
-    });
-    expect(criteria).toMatchObject({
-      propertycategory: 'residential',
-      propstatus: 'fs',
-      suburbids: 'null',
-      fromprice: 'Any',
-      toprice: '',
-      NumbedroomFrom: '0',
-    });
   });
 });
 

@@ -1,6 +1,5 @@
 // The Map screen's mode choice and the values of its requests.
 import { getProcessedParamVal } from '../core/values';
-import type { SearchCriteria } from '../core/requests';
 
 export const NO_PROPERTY = 'Sorry, No property to show on the map';
 export const NONE_NEAR = 'Sorry, no property is available near your location';
@@ -41,44 +40,6 @@ export function chooseMode(c: MapCriteria): Mode {
 /** The modes that draw a map once their answer or position arrives, so the map library is fetched as they start. */
 export function drawsMap(mode: Mode): boolean {
   return mode.kind === 'byNumbers' || mode.kind === 'search' || mode.kind === 'near';
-}
-
-/** Stored texts the map-search request is built from, by store key. */
-export type StoredSearch = Partial<
-  Record<
-    | 'cat'
-    | 'status'
-    | 'subID'
-    | 'priceMin'
-    | 'priceMax'
-    | 'propType'
-    | 'beds'
-    | 'baths'
-    | 'parking'
-    | 'sortBy'
-    | 'surr'
-    | 'excUnderOffer'
-    | 'homeopen',
-    string
-  >
->;
-
-export function mapSearchCriteria(s: StoredSearch): SearchCriteria {
-  const v = getProcessedParamVal;
-  return {
-    propertycategory: v(s.cat),
-    propstatus: v(s.status),
-    suburbids: v(s.subID),
-    fromprice: v(s.priceMin),
-    toprice: v(s.priceMax),
-    propertytypes: v(s.propType),
-    NumbedroomFrom: v(s.beds),
-    NumbathroomFrom: v(s.baths),
-    NumgarageFrom: v(s.parking),
-    sortedby: v(s.sortBy),
-    surr: v(s.surr),
-    excUnderOffer: v(s.excUnderOffer),
-  };
 }
 
 /** `homeopen` as sent: "False" when it is absent or empty. */

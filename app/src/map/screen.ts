@@ -2,6 +2,7 @@
 import '../styles/app.css';
 import '../styles/map.css';
 import { customAlert, plainAlert } from '../core/alerts';
+import { readCriteria as readSearchCriteria, searchCriteria } from '../core/criteria';
 import { loadMapLibrary, setMapHeightForMap, START_CENTRE } from '../core/addressMap';
 import { bindFavSessionValues } from '../core/favourites';
 import { loadScreen, screenContext } from '../core/frame';
@@ -19,7 +20,6 @@ import {
   drawsMap,
   hashomeopen,
   INVALID_PAGE,
-  mapSearchCriteria,
   NO_POSITION_FACILITY,
   NO_PROPERTY,
   NONE_NEAR,
@@ -97,21 +97,8 @@ function funcShowPrevListPropPos(listingNos: readonly string[]): void {
 }
 
 function funcShowSearchProp(): void {
-  const s = {
-    cat: store.get('cat'),
-    status: store.get('status'),
-    subID: store.get('subID'),
-    priceMin: store.get('priceMin'),
-    priceMax: store.get('priceMax'),
-    propType: store.get('propType'),
-    beds: store.get('beds'),
-    baths: store.get('baths'),
-    parking: store.get('parking'),
-    sortBy: store.get('sortBy'),
-    surr: store.get('surr'),
-    excUnderOffer: store.get('excUnderOffer'),
-  };
-  const p = params.mapSearch(mapSearchCriteria(s), hashomeopen(store.get('homeopen')));
+  const criteria = { ...readSearchCriteria((key) => store.get(key)), surr: store.get('surr') };
+  const p = params.mapSearch(searchCriteria(criteria), hashomeopen(store.get('homeopen')));
   void getProperties(p, dataParserPrevList);
 }
 

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { searchCriteria } from './criteria';
+
+describe('searchCriteria', () => {
+  it('trims every stored value and keeps "Any" and "null" as texts', () => {
+    const criteria = searchCriteria({
+      category: ' residential ',
+      st: 'fs',
+      subId: 'null',
+      pl: 'Any',
+      bed: '0',
+    });
+    expect(criteria).toMatchObject({
+      propertycategory: 'residential',
+      propstatus: 'fs',
+      suburbids: 'null',
+      fromprice: 'Any',
+      toprice: '',
+      NumbedroomFrom: '0',
+    });
+  });
+});
