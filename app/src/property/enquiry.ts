@@ -41,21 +41,23 @@ export const NOT_SENT = 'Sorry, your message could not be sent. Please try again
 
 const app = () => `${deployment.WebSiteName} App`;
 
+/** Both mails end with the listing's link and the sender's name. */
+const signOff = (shareLink: string, name: string): string[] => [
+  '<br/><br/>',
+  'Property Url: ',
+  shareLink,
+  '<br/><br/>',
+  'Regards,',
+  '<br/>',
+  escapeMarkup(name),
+];
+
 export function enquiryMail(f: EnquiryFields, facts: ListingFacts): EmailRequest {
   return {
     to: facts.agentEmail,
     from: f.email,
     subject: `I saw your property on ${app()} . The Property Address is ${facts.fullAddress}`,
-    body: [
-      typedLines(f.message),
-      '<br/><br/>',
-      'Property Url: ',
-      facts.shareLink,
-      '<br/><br/>',
-      'Regards,',
-      '<br/>',
-      escapeMarkup(f.name),
-    ].join(''),
+    body: [typedLines(f.message), ...signOff(facts.shareLink, f.name)].join(''),
     success: ENQUIRY_SENT,
   };
 }
@@ -69,13 +71,7 @@ export function shareMail(f: ShareFields, facts: ListingFacts): EmailRequest {
       `Hi ${escapeMarkup(f.friendName)},`,
       '<br/><br/>',
       typedLines(f.comments),
-      '<br/><br/>',
-      'Property Url: ',
-      facts.shareLink,
-      '<br/><br/>',
-      'Regards,',
-      '<br/>',
-      escapeMarkup(f.yourName),
+      ...signOff(facts.shareLink, f.yourName),
     ].join(''),
     success: SHARE_SENT,
   };
