@@ -1,10 +1,11 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
+import { defaults } from './app/src/config/defaults';
+import { screens } from './app/src/config/screens';
 import { cspMeta } from './scripts/csp';
 
 const root = resolve(import.meta.dirname, 'app');
-const pages = ['index', 'search', 'listing', 'map', 'property', 'contact', 'landEstate'];
 
 // Every page carries the app's icons, whether or not its shell names them (the browser asks for /favicon.ico else).
 const pageIcons = (): Plugin => ({
@@ -40,7 +41,7 @@ export default defineConfig({
     // dist/.vite/manifest.json: the import graph the page budgets are summed over.
     manifest: true,
     rollupOptions: {
-      input: Object.fromEntries(pages.map((p) => [p, resolve(root, `${p}.html`)])),
+      input: Object.fromEntries(screens.map((p) => [p, resolve(root, `${p}.html`)])),
       // Every page shares one script (frame, core, lit-html) and one style sheet (the frame's and the light
       // screens' styles), so a first visit fetches a few files, not ten. Leaflet, the map and photo modules and
       // Capacitor's plug-ins keep chunks of their own, loaded only where used.
@@ -49,7 +50,7 @@ export default defineConfig({
           groups: [
             {
               name: 'app',
-              test: /app[\\/]src[\\/](core|config|platform)[\\/](?!addressMap|mapView|geocoder|position|distance)|node_modules[\\/]lit-html[\\/]|modulepreload-polyfill|app[\\/]src[\\/]styles[\\/](app|listing|search|home|landEstate)\.css/,
+              test: /app[\\/]src[\\/](core|config|platform)[\\/](?!addressMap|mapPanel|mapView|geocoder|position|distance)|node_modules[\\/]lit-html[\\/]|modulepreload-polyfill|app[\\/]src[\\/]styles[\\/](app|listing|search|home|landEstate)\.css/,
             },
           ],
         },
@@ -66,9 +67,9 @@ export default defineConfig({
       includeManifestIcons: false,
       manifest: {
         id: './index.html',
-        name: 'Corvale Real Estate',
+        name: defaults.WebSiteName,
         short_name: 'Corvale',
-        description: 'Listings for sale and for rent, home opens and land estates from Corvale Real Estate.',
+        description: `Listings for sale and for rent, home opens and land estates from ${defaults.WebSiteName}.`,
         lang: 'en-AU',
         theme_color: '#0f3d3e',
         background_color: '#0f3d3e',

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
+import { screens } from '../app/src/config/screens';
 import { misses, table, type ScreenScores } from './audit-report';
 import { buildApp, startService, type AuditService } from './audit-setup';
 import { findChromium } from './chromium.mjs';
@@ -20,9 +21,11 @@ interface Run {
 // The Property screen opened without a listing number alerts and steps back in history at once (to the blank page
 // Lighthouse starts from), so it is audited with one; the others are also audited as opened cold.
 const runs: Run[] = [
-  ...['index', 'search', 'listing', 'map'].map((screen) => ({ screen, label: screen })),
-  { screen: 'property', label: 'property (a listing)', session: (no) => ({ pid: String(no) }) },
-  ...['contact', 'landEstate'].map((screen) => ({ screen, label: screen })),
+  ...screens.map((screen): Run =>
+    screen === 'property'
+      ? { screen, label: 'property (a listing)', session: (no) => ({ pid: String(no) }) }
+      : { screen, label: screen },
+  ),
   {
     screen: 'listing',
     label: 'listing (home opens)',

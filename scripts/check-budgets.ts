@@ -2,10 +2,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { ScreenName } from '../app/src/config/screens';
 import { pageRefs, upfrontFiles, type ViteManifest } from './budget-graph';
 
 const KB = 1024;
-const budgets: Record<string, number> = {
+const budgets: Record<ScreenName, number> = {
   index: 25,
   search: 25,
   listing: 25,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../../app/src/config/policy.js';
 import { DEFAULT_CSP, metaPolicy } from '../src/hooks/security-headers.js';
 import { searchPath, seedTemp, startServer } from './helpers.js';
 
@@ -39,11 +40,12 @@ describe('Content-Security-Policy and the other security headers', () => {
   });
 
   it.each(['/without.html', '/outbox'])(
-    'sends the default policy on %s, which has no meta tag',
+    "sends the app pages' default policy and frame-ancestors on %s, which has no meta tag",
     async (p) => {
       const res = await get(p);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-security-policy')).toBe(DEFAULT_CSP);
+      expect(DEFAULT_CSP).toBe(`${contentSecurityPolicy({})}; frame-ancestors 'none'`);
     },
   );
 

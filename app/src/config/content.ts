@@ -1,4 +1,6 @@
 // Deployment content: the fixed texts and pictures of this agency's build.
+import { setting } from './setting';
+
 const env = import.meta.env;
 
 export const rightsNotice = '© 2026 Corvale Real Estate Pty Ltd. All rights reserved.';
@@ -19,7 +21,7 @@ export const landEstates: readonly LandEstate[] = [
     sentence:
       'Banksia Lakes sits 25 minutes north of the city, where new homesites wind around a chain of lakes, ' +
       'bushland trails and a village square with shops, a primary school and parks.',
-    site: env.VITE_ESTATE_1_SITE || 'https://banksialakes.corvale.example',
+    site: setting(env.VITE_ESTATE_1_SITE, 'https://banksialakes.corvale.example'),
   },
   {
     name: 'Saltbush Dunes',
@@ -28,7 +30,7 @@ export const landEstates: readonly LandEstate[] = [
     sentence:
       'Saltbush Dunes lies behind the coastal dunes in the southern corridor, a short walk from the beach, ' +
       'with level, fully serviced lots, a foreshore reserve and cycle paths to the train line.',
-    site: env.VITE_ESTATE_2_SITE || 'https://saltbushdunes.corvale.example',
+    site: setting(env.VITE_ESTATE_2_SITE, 'https://saltbushdunes.corvale.example'),
   },
 ];
 

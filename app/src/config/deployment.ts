@@ -1,10 +1,9 @@
-// The deployment settings of one build. Defaults point at the demo service on the same origin;
+// The deployment settings of one build. The defaults (defaults.ts) point at the demo service on the same origin;
 // a production build overrides them through VITE_* variables at build time.
-const env = import.meta.env;
+import { defaults } from './defaults';
+import { setting } from './setting';
 
-function setting(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== '' ? value : fallback;
-}
+const env = import.meta.env;
 
 export interface Deployment {
   /** Display name and title of every alert. */
@@ -31,22 +30,22 @@ export interface Deployment {
 }
 
 export const deployment: Deployment = {
-  WebSiteName: 'Corvale Real Estate',
-  agency_no: setting(env.VITE_AGENCY_NO, '1042'),
-  branch_no: setting(env.VITE_BRANCH_NO, '0'),
-  acid: setting(env.VITE_ACID, '57'),
-  agencyEmail: setting(env.VITE_AGENCY_EMAIL, 'hello@corvale.example'),
-  agencyWebSite: setting(env.VITE_AGENCY_WEBSITE, 'https://www.corvale.example'),
-  serviceBase: setting(env.VITE_SERVICE_BASE, ''),
-  listingSiteDomain: setting(env.VITE_LISTING_SITE_DOMAIN, 'www.corvale.example'),
-  facebookShare: setting(env.VITE_FACEBOOK_SHARE, 'https://www.facebook.com/sharer'),
-  twitterShare: setting(env.VITE_TWITTER_SHARE, 'https://twitter.com'),
-  geocoder: setting(env.VITE_GEOCODER, '/geo'),
-  routing: setting(env.VITE_ROUTING, '/route'),
-  tiles: setting(env.VITE_TILES, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
-  tilesAttribution: setting(env.VITE_TILES_ATTRIBUTION, '© OpenStreetMap contributors'),
-  pushAndroidId: setting(env.VITE_PUSH_ANDROID_ID, ''),
-  pushIosId: setting(env.VITE_PUSH_IOS_ID, ''),
+  WebSiteName: defaults.WebSiteName,
+  agency_no: setting(env.VITE_AGENCY_NO, defaults.agency_no),
+  branch_no: setting(env.VITE_BRANCH_NO, defaults.branch_no),
+  acid: setting(env.VITE_ACID, defaults.acid),
+  agencyEmail: setting(env.VITE_AGENCY_EMAIL, defaults.agencyEmail),
+  agencyWebSite: setting(env.VITE_AGENCY_WEBSITE, defaults.agencyWebSite),
+  serviceBase: setting(env.VITE_SERVICE_BASE, defaults.serviceBase),
+  listingSiteDomain: setting(env.VITE_LISTING_SITE_DOMAIN, defaults.listingSiteDomain),
+  facebookShare: setting(env.VITE_FACEBOOK_SHARE, defaults.facebookShare),
+  twitterShare: setting(env.VITE_TWITTER_SHARE, defaults.twitterShare),
+  geocoder: setting(env.VITE_GEOCODER, defaults.geocoder),
+  routing: setting(env.VITE_ROUTING, defaults.routing),
+  tiles: setting(env.VITE_TILES, defaults.tiles),
+  tilesAttribution: setting(env.VITE_TILES_ATTRIBUTION, defaults.tilesAttribution),
+  pushAndroidId: setting(env.VITE_PUSH_ANDROID_ID, defaults.pushAndroidId),
+  pushIosId: setting(env.VITE_PUSH_IOS_ID, defaults.pushIosId),
 };
 
 /** The page "View Full version" opens in the system browser. */

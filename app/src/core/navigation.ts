@@ -1,18 +1,10 @@
 // Moving between screens: the only module that opens a page or goes back in history.
 
-export type ScreenName = 'index' | 'search' | 'listing' | 'map' | 'property' | 'contact' | 'landEstate';
+import { screens, type ScreenName } from '../config/screens';
 
-export const screens: readonly ScreenName[] = [
-  'index',
-  'search',
-  'listing',
-  'map',
-  'property',
-  'contact',
-  'landEstate',
-];
+export { screens, type ScreenName };
 
-export function screenUrl(name: ScreenName): string {
+function screenUrl(name: ScreenName): string {
   return `${name}.html`;
 }
 

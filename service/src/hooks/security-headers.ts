@@ -1,17 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readFileSync, type Stats } from 'node:fs';
+import { contentSecurityPolicy } from '../../../app/src/config/policy.js';
 
-/** The policy of a page that carries none of its own (Leaflet sets inline styles, hence 'unsafe-inline'). */
-export const DEFAULT_CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "img-src 'self' data: https://tile.openstreetmap.org",
-  "connect-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "frame-ancestors 'none'",
-].join('; ');
+/** The policy of a page that carries none of its own, such as the outbox: the app pages' default policy. */
+export const DEFAULT_CSP = headerPolicy(contentSecurityPolicy({}));
 
 const META_TAG = /<meta\b[^>]*>/gi;
 const ATTRIBUTE = /([a-z-]+)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi;

@@ -1,0 +1,20 @@
+// The deployment defaults: the demo service on the same origin. Plain values with no import.meta, so that the
+// build (page policy, manifest) and the demo service read the same ones the app does.
+export const defaults = {
+  WebSiteName: 'Corvale Real Estate',
+  agency_no: '1042',
+  branch_no: '0',
+  acid: '57',
+  agencyEmail: 'hello@corvale.example',
+  agencyWebSite: 'https://www.corvale.example',
+  serviceBase: '',
+  listingSiteDomain: 'www.corvale.example',
+  facebookShare: 'https://www.facebook.com/sharer',
+  twitterShare: 'https://twitter.com',
+  geocoder: '/geo',
+  routing: '/route',
+  tiles: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  tilesAttribution: '© OpenStreetMap contributors',
+  pushAndroidId: '',
+  pushIosId: '',
+} as const;

@@ -1,0 +1,4 @@
+// The seven screens, each its own page (`<name>.html` in app/): the app, the build and the tools read this list.
+export const screens = ['index', 'search', 'listing', 'map', 'property', 'contact', 'landEstate'] as const;
+
+export type ScreenName = (typeof screens)[number];
