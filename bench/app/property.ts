@@ -29,11 +29,33 @@ async function firstListingNo(serviceOrigin: string): Promise<string> {
 interface Run {
   /** The listing answer's task: every region but the photos and the map drawn. */
   drawn: number;
-  /** The task after the first paint that sets up the map panel (Leaflet). */
-  map: number;
+  /** The task after the first paint that starts the map: panel height, geocoder and map library asked. */
+  kickOff: number;
+  /** From that start to the map library's map in the panel, its tile layer made. */
+  panel: number;
+  /** From that start to the marker at the geocoded address. */
+  marker: number;
 }
 
-/** One fresh load in a new context (nothing warm): the screen's own measures of its two tasks. */
+// The map library comes in its own chunk after the first paints, so the map's arrival is read from the panel.
+function markMapArrival(): void {
+  const seen = new Set<string>();
+  const marks: [string, string][] = [
+    ['bench:map-panel', '#map_canvas.leaflet-container .leaflet-tile-pane .leaflet-layer'],
+    ['bench:map-marker', '#map_canvas img.leaflet-marker-icon'],
+  ];
+  const observer = new MutationObserver(() => {
+    for (const [name, selector] of marks)
+      if (!seen.has(name) && document.querySelector(selector)) {
+        seen.add(name);
+        performance.mark(name);
+      }
+    if (seen.size === marks.length) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** One fresh load in a new context (nothing warm): the screen's own measures, and the map's arrival. */
 async function once(ctx: BenchContext, pid: string): Promise<Run> {
   const context = await ctx.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -41,13 +63,23 @@ async function once(ctx: BenchContext, pid: string): Promise<Run> {
   });
   await context.route(/tile\.openstreetmap\.org/, (r) => r.fulfill({ status: 204, body: '' }));
   await context.addInitScript((p) => sessionStorage.setItem('pid', p), pid);
+  await context.addInitScript(markMapArrival);
   const page = await context.newPage();
   await page.goto(`${ctx.baseURL}/property.html`);
-  await page.waitForFunction(() => performance.getEntriesByName('property:map-drawn').length > 0);
-  const run = await page.evaluate(() => ({
-    drawn: performance.getEntriesByName('property:listing-drawn')[0]?.duration ?? NaN,
-    map: performance.getEntriesByName('property:map-drawn')[0]?.duration ?? NaN,
-  }));
+  await page.waitForFunction(() => performance.getEntriesByName('bench:map-marker').length > 0);
+  const run = await page.evaluate(() => {
+    const [start = NaN, panel = NaN, marker = NaN] = [
+      'property:map-start',
+      'bench:map-panel',
+      'bench:map-marker',
+    ].map((name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN);
+    return {
+      drawn: performance.getEntriesByName('property:listing-drawn')[0]?.duration ?? NaN,
+      kickOff: performance.getEntriesByName('property:map-started')[0]?.duration ?? NaN,
+      panel: panel - start,
+      marker: marker - start,
+    };
+  });
   await context.close();
   return run;
 }
@@ -56,7 +88,7 @@ export default async function propertyPage(ctx: BenchContext): Promise<void> {
   const { js, css } = pageAssets('property.html');
   const total = gzipKB([...js, ...css]);
   console.log(
-    `property.html JS and CSS, gzip, Leaflet included: ${total.toFixed(1)} KB ` +
+    `property.html JS and CSS up front, gzip (the map library apart, fetched after the first paint): ${total.toFixed(1)} KB ` +
       `(JS ${gzipKB(js).toFixed(1)} KB in ${js.length} files, CSS ${gzipKB(css).toFixed(1)} KB in ${css.length}) ` +
       `(budget ${WEIGHT_BUDGET_KB} KB: ${verdict(total <= WEIGHT_BUDGET_KB)})`,
   );
@@ -65,15 +97,23 @@ export default async function propertyPage(ctx: BenchContext): Promise<void> {
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await once(ctx, pid));
   const drawn = runs.map((r) => r.drawn);
-  const map = runs.map((r) => r.map);
-  const both = runs.map((r) => r.drawn + r.map);
+  const kickOff = runs.map((r) => r.kickOff);
+  const both = runs.map((r) => r.drawn + r.kickOff);
+  const panel = runs.map((r) => r.panel);
+  const marker = runs.map((r) => r.marker);
   const m = median(drawn);
   console.log(
     `listing answer → screen drawn (photos and map apart), main thread, median of ${RUNS}: ${ms(m)} ` +
       `(max ${ms(Math.max(...drawn))}; budget ${DRAWN_BUDGET_MS} ms: ${verdict(m <= DRAWN_BUDGET_MS)})`,
   );
   console.log(
-    `  map panel set-up, its own task after the first paint: median ${ms(median(map))} (max ${ms(Math.max(...map))}); ` +
+    `  map start (panel height, geocoder and map library asked), its own task after the first paint: ` +
+      `median ${ms(median(kickOff))} (max ${ms(Math.max(...kickOff))}); ` +
       `both tasks together: median ${ms(median(both))} (budget ${DRAWN_BUDGET_MS} ms: ${verdict(median(both) <= DRAWN_BUDGET_MS)})`,
+  );
+  console.log(
+    `  map panel set-up, from the map start to the map library loaded and its tile layer in the panel, wall clock: ` +
+      `median ${ms(median(panel))} (max ${ms(Math.max(...panel))}); ` +
+      `to the marker at the geocoded address: median ${ms(median(marker))} (max ${ms(Math.max(...marker))})`,
   );
 }

@@ -4,9 +4,11 @@ import '../styles/contact.css';
 import { html, render } from 'lit-html';
 import { contactRows } from '../config/content';
 import { customAlert } from '../core/alerts';
-import { findLocaitonContact, loadMapLibrary, setMapHeight } from '../core/addressMap';
+import { findLocaitonContact } from '../core/addressMap';
+import { loadMapLibrary, setMapHeight } from '../core/mapPanel';
 import { loadScreen } from '../core/frame';
 import { isValidEmailAddress, validateForm } from '../core/forms';
+import { showLoading } from '../core/loading';
 import { sendEmail } from '../core/mail';
 import { text, type AgencyRecord } from '../core/records';
 import { getAgency, params } from '../core/requests';
@@ -15,13 +17,10 @@ import { CONTACT_FAILED, contactMail, mapAddress, officeLines } from './contactM
 import { contactScreen, fixedCells, PLACEHOLDERS, type ContactCells } from './contactView';
 
 let cells: ContactCells = fixedCells;
+let screen: HTMLElement | undefined;
 
 function draw(): void {
-  const main = document.getElementById('screen');
-  if (!main) return;
-  // The shell's own placeholder heading goes on the first draw.
-  if (!main.querySelector('.screen-title')) main.replaceChildren();
-  render(html`${contactScreen(cells, onSend, onMail)}`, main);
+  if (screen) render(html`${contactScreen(cells, onSend, onMail)}`, screen);
 }
 
 function field<T extends HTMLElement>(id: string): T {
@@ -36,8 +35,7 @@ function dataParserGetAgency(records: AgencyRecord[]): void {
   for (const r of records) {
     cells = { office: officeLines(r), phone: text(r.agency_phone_no) };
     draw();
-    const loading = document.getElementById('contactLoading');
-    if (loading) loading.hidden = true;
+    showLoading('contactLoading', false);
     // The panel gets its height before the map is made, so the map lays out at its full size.
     setMapHeight();
     void findLocaitonContact(mapAddress(r), 1);
@@ -67,7 +65,8 @@ function onMail(e: Event): void {
 }
 
 loadScreen(
-  () => {
+  (main) => {
+    screen = main;
     draw();
     field<HTMLInputElement>('txtName').placeholder = PLACEHOLDERS.name;
     field<HTMLInputElement>('txtEmail').placeholder = PLACEHOLDERS.email;

@@ -1,10 +1,10 @@
 // The Contact screen's pure pieces: the office address from an Agency record, and the contact mail.
 import { deployment } from '../config/deployment';
-import type { EmailRequest } from '../core/mail';
+import { escapeMarkup, type EmailRequest } from '../core/mail';
 import { text, type AgencyRecord } from '../core/records';
 
-export const CONTACT_SUBJECT = 'Contact Request from Corvale Real Estate App';
-export const CONTACT_SUCCESS = 'Thanks for sending email to us. We will contact you shortly.';
+const CONTACT_SUBJECT = `Contact Request from ${deployment.WebSiteName} App`;
+const CONTACT_SUCCESS = 'Thanks for sending email to us. We will contact you shortly.';
 export const CONTACT_FAILED = 'Sorry, your message could not be sent. Please try again.';
 
 /** "2/" for an address line 2; nothing when it is absent, empty or the text "null". */
@@ -23,11 +23,6 @@ export function officeLines(r: AgencyRecord): [string, string] {
 
 /** The address the map is asked for: the same parts on one line. */
 export const mapAddress = (r: AgencyRecord): string => officeLines(r).join(', ');
-
-const MARKUP: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
-
-/** Typed text goes into the HTML body as text, so it cannot change the mail's markup. */
-export const escapeMarkup = (typed: string): string => typed.replace(/[&<>"]/g, (c) => MARKUP[c] ?? c);
 
 export interface ContactFields {
   name: string;

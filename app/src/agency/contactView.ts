@@ -1,8 +1,8 @@
 // The Contact screen's markup: the four rows, the office map and the contact form.
 import { html, type TemplateResult } from 'lit-html';
 import { contactRows } from '../config/content';
-import { MAP_PANEL_ID } from '../core/addressMap';
-import { loadingImage } from '../core/frameView';
+import { MAP_PANEL_ID } from '../core/mapPanel';
+import { loadingImage } from '../core/loading';
 import { mailtoHref } from '../platform/external';
 
 export const PLACEHOLDERS = { name: 'Your Name', email: 'Your E-mail', message: 'Your Message' } as const;

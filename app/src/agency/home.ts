@@ -1,8 +1,9 @@
 // Home screen: the hub of six navigation circles over the background picture.
 import '../styles/app.css';
 import '../styles/home.css';
-import { html } from 'lit-html';
-import { highlight, loadScreen, renderScreen } from '../core/frame';
+import { html, render } from 'lit-html';
+import { deployment } from '../config/deployment';
+import { loadScreen } from '../core/frame';
 
 const circles = [
   { label: 'For Sale', classes: 'forsale', icon: 'c_forsale' },
@@ -15,7 +16,7 @@ const circles = [
 
 // Only the round icon is the control; the caption under it is plain text.
 const homeView = () => html`
-  <h1 class="visually-hidden">Corvale Real Estate</h1>
+  <h1 class="visually-hidden">${deployment.WebSiteName}</h1>
   <ul class="circles">
     ${circles.map(
       (c) =>
@@ -30,10 +31,8 @@ const homeView = () => html`
 `;
 
 loadScreen(
-  () => {
-    renderScreen(homeView());
-    // The circles exist only now, after the frame's highlighting ran.
-    highlight();
+  (main) => {
+    render(homeView(), main);
   },
   { pageFooter: true, registersPush: true },
 );

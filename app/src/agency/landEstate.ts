@@ -1,9 +1,9 @@
 // Land estates screen: the estates the agency markets, each with a link to its own site.
 import '../styles/app.css';
 import '../styles/landEstate.css';
-import { html } from 'lit-html';
+import { html, render } from 'lit-html';
 import { landEstates, type LandEstate } from '../config/content';
-import { loadScreen, renderScreen } from '../core/frame';
+import { loadScreen } from '../core/frame';
 import { safeUrl } from '../core/records';
 import { openInSystemBrowser } from '../platform/external';
 
@@ -31,10 +31,11 @@ const estate = (e: LandEstate, i: number) =>
   </article>`;
 
 loadScreen(
-  () => {
-    renderScreen(
+  (main) => {
+    render(
       html`<h1 class="screen-title">LAND ESTATES</h1>
         ${landEstates.map(estate)}`,
+      main,
     );
   },
   { pageFooter: true, registersPush: true },

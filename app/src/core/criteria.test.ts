@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { searchCriteria } from './criteria';
+import { requestCriteria } from './criteria';
 
-describe('searchCriteria', () => {
+describe('requestCriteria', () => {
   it('trims every stored value and keeps "Any" and "null" as texts', () => {
-    const criteria = searchCriteria({
+    const criteria = requestCriteria({
       category: ' residential ',
       st: 'fs',
       subId: 'null',

@@ -39,14 +39,14 @@ const fields: [keyof Criteria, StoreKey][] = [
   ['ho', 'homeopen'],
 ];
 
-export function readCriteria(get: (key: StoreKey) => string | undefined): Criteria {
+export function readStoredCriteria(get: (key: StoreKey) => string | undefined): Criteria {
   const c: Criteria = {};
   for (const [field, key] of fields) c[field] = get(key);
   return c;
 }
 
 /** The criteria's request values: each trimmed by getProcessedParamVal, absent ones sent empty. */
-export function searchCriteria(c: Criteria): SearchCriteria {
+export function requestCriteria(c: Criteria): SearchCriteria {
   return {
     propertycategory: v(c.category),
     propstatus: v(c.st),

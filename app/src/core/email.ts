@@ -24,7 +24,7 @@ const finalEnd = `[a-z${ext}]`;
 const finalLabel = `(?:${finalEnd}|${finalEnd}${labelInner}*${finalEnd})`;
 const domain = `(?:${label}\\.)+${finalLabel}\\.?`;
 
-export const emailPattern = new RegExp(`^${localPart}@${domain}$`, 'iu');
+const emailPattern = new RegExp(`^${localPart}@${domain}$`, 'iu');
 
 export function isEmailAddress(value: string): boolean {
   return emailPattern.test(value);

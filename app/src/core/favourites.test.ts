@@ -112,10 +112,9 @@ describe('membership is by whole listing number', () => {
 describe('togglefavInFavPage', () => {
   beforeEach(() => start('3555171,3558338'));
 
-  it('hides the card, leaves the star and the other cards alone', () => {
-    togglefavInFavPage('fav2', '3558338');
-    expect((document.getElementById('card2') as HTMLElement).hidden).toBe(true);
-    expect((document.getElementById('card1') as HTMLElement).hidden).toBe(false);
+  it('removes the listing and says so, leaving every star and card to the list', () => {
+    expect(togglefavInFavPage('3558338')).toBe(true);
+    expect((document.getElementById('card2') as HTMLElement).hidden).toBe(false);
     expect(star('fav2')).toBe('starFav starFavOn');
     expect(stored('fav')).toBe('3555171');
     expect(stored('list')).toBe('3555171');
@@ -124,16 +123,15 @@ describe('togglefavInFavPage', () => {
 
   it('ignores a listing that is not in the list', () => {
     sessionStorage.setItem('list', 'untouched');
-    togglefavInFavPage('fav3', '3556014');
-    expect((document.getElementById('card3') as HTMLElement).hidden).toBe(false);
+    expect(togglefavInFavPage('3556014')).toBe(false);
     expect(stored('fav')).toBe('3555171,3558338');
     expect(stored('list')).toBe('untouched');
     expect(counter()).toBe('2');
   });
 
   it('removing the last blanks the counter', () => {
-    togglefavInFavPage('fav1', '3555171');
-    togglefavInFavPage('fav2', '3558338');
+    togglefavInFavPage('3555171');
+    togglefavInFavPage('3558338');
     expect(stored('fav')).toBe('');
     expect(counter()).toBe('');
     expect(button()?.classList.contains('favEmpty')).toBe(true);

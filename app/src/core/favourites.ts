@@ -9,10 +9,6 @@ export const STAR_ON = 'starFav starFavOn';
 // The screen's copy of the list, loaded at start and written back at every change.
 let favourites: string[] = [];
 
-export function favouritesList(): readonly string[] {
-  return favourites;
-}
-
 function key(listingNo: string | number): string {
   return String(listingNo).trim();
 }
@@ -33,7 +29,11 @@ function save(): void {
   updateCounter();
 }
 
-function setStar(star: Element | null, on: boolean): void {
+/**
+ * Shows a star control on or off. Stars are drawn in their first state (getFavClass) and from then on only this
+ * module changes them.
+ */
+export function showStar(star: Element | null, on: boolean): void {
   if (!star) return;
   if (on) {
     if (star.classList.contains('starFav')) star.classList.add('starFavOn');
@@ -50,26 +50,28 @@ export function togglefav(starId: string, listingNo: string | number): void {
   const at = favourites.indexOf(n);
   if (at >= 0) {
     favourites.splice(at, 1);
-    setStar(star, false);
+    showStar(star, false);
     announce('Removed from favourites');
   } else {
     favourites.push(n);
-    setStar(star, true);
+    showStar(star, true);
     announce('Added to favourites');
   }
   save();
 }
 
-/** On the favourites list a tap removes the listing and hides its card; the star itself is left as it is. */
-export function togglefavInFavPage(starId: string, listingNo: string | number): void {
+/**
+ * On the favourites list a tap removes the listing; the star itself is left as it is. True when it was removed,
+ * so that the list hides its card.
+ */
+export function togglefavInFavPage(listingNo: string | number): boolean {
   const n = key(listingNo);
   const at = favourites.indexOf(n);
-  if (at < 0) return;
+  if (at < 0) return false;
   favourites.splice(at, 1);
-  const card = document.getElementById(starId)?.closest<HTMLElement>('.listing-card');
-  if (card) card.hidden = true;
   announce('Removed from favourites');
   save();
+  return true;
 }
 
 function updateCounter(): void {

@@ -176,8 +176,24 @@ function renderFrame(name: ScreenName, options: FrameOptions): void {
   if (options.pageFooter) document.body.classList.add('has-page-footer');
 }
 
-/** Runs the load sequence, then the screen's own start. */
-export function loadScreen(start: (ctx: ScreenContext) => void, options: FrameOptions = {}): void {
+/** A screen's own start: it draws into its main element and sends its first requests. */
+export type ScreenStart = (main: HTMLElement, ctx: ScreenContext) => void | Promise<void>;
+
+/** A screen's start that throws or rejects is reported; the frame and its menu go on working. */
+function runContained(start: ScreenStart, main: HTMLElement): void {
+  try {
+    const started = start(main, context);
+    if (started instanceof Promise) started.catch(reportError);
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+/**
+ * Every screen's one way in: the load sequence and frame, then the screen's start in its emptied main element,
+ * then the highlighting again for the controls the screen drew.
+ */
+export function loadScreen(start: ScreenStart, options: FrameOptions = {}): void {
   const run = () => {
     const name = currentScreen();
     context = recordScreen(name);
@@ -185,7 +201,12 @@ export function loadScreen(start: (ctx: ScreenContext) => void, options: FrameOp
     bindMenuActions(menuActions(chooserControl));
     bindFavSessionValues();
     highlight();
-    start(context);
+    const main = document.getElementById('screen');
+    if (!main) return;
+    // The shell's placeholder heading only stands in until the screen draws.
+    main.replaceChildren();
+    runContained(start, main);
+    highlight();
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
   else run();
@@ -195,16 +216,4 @@ export function loadScreen(start: (ctx: ScreenContext) => void, options: FrameOp
       console.log('Received Event: ' + 'deviceready');
     });
   }
-}
-
-/** Renders the screen's own content into its main element, in place of the shell's placeholder. */
-export function renderScreen(content: unknown): HTMLElement | null {
-  const main = document.getElementById('screen');
-  if (!main) return null;
-  if (!main.hasAttribute('data-rendered')) {
-    main.replaceChildren();
-    main.setAttribute('data-rendered', '');
-  }
-  render(content, main);
-  return main;
 }

@@ -1,8 +1,11 @@
 // The screen frame's markup: header, side menu, home-open chooser, footer bar and page footer.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { rightsNotice } from '../config/content';
+import { deployment } from '../config/deployment';
 
-export const menuEntries = [
+const name = deployment.WebSiteName;
+
+const menuEntries = [
   { cls: 'forsale', label: 'For Sale', icon: 'm_forsale' },
   { cls: 'forrent', label: 'For Rent', icon: 'm_forrent' },
   { cls: 'open', label: 'Home Open', icon: 'm_open' },
@@ -15,8 +18,8 @@ export const menuEntries = [
 
 export function homeHeader(): TemplateResult {
   return html`<header class="app-header app-header--home">
-    <a href="index.html" class="home logo-large" aria-label="Corvale Real Estate, home">
-      <img src="images/logo-large.png" alt="Corvale Real Estate" width="280" height="90" />
+    <a href="index.html" class="home logo-large" aria-label="${name}, home">
+      <img src="images/logo-large.png" alt=${name} width="280" height="90" />
     </a>
   </header>`;
 }
@@ -34,8 +37,8 @@ export function header(onMenu: () => void, onBack: () => void): TemplateResult {
     >
       <span class="burger" aria-hidden="true"></span>
     </button>
-    <a href="index.html" class="home logo" aria-label="Corvale Real Estate, home">
-      <img src="images/logo.png" alt="Corvale Real Estate" width="180" height="48" />
+    <a href="index.html" class="home logo" aria-label="${name}, home">
+      <img src="images/logo.png" alt=${name} width="180" height="48" />
     </a>
     <button type="button" id="btnBack" class="back-button" @click=${onBack}>Back</button>
   </header>`;
@@ -46,7 +49,7 @@ export function sideMenu(withEntries: boolean, onClose: () => void): TemplateRes
     <nav id="sideMenu" class="side-menu" aria-label="Main menu" hidden>
       ${
         withEntries
-          ? html`<a href="index.html" class="home menu-logo" aria-label="Corvale Real Estate, home">
+          ? html`<a href="index.html" class="home menu-logo" aria-label="${name}, home">
                 <img src="images/logo.png" alt="" width="180" height="48" />
               </a>
               <ul class="menu-list">
@@ -111,11 +114,4 @@ export function pageFooter(onFullVersion: (e: Event) => void): TemplateResult {
 
 export function statusRegion(): TemplateResult {
   return html`<div id="appStatus" class="visually-hidden" role="status" aria-live="polite"></div>`;
-}
-
-/** The busy picture shown where content is still to come. */
-export function loadingImage(id: string, extraClass = ''): TemplateResult {
-  return html`<div class="loading ${extraClass}" id=${id}>
-    <img src="images/loading.gif" alt="loading..." width="48" height="48" />
-  </div>`;
 }

@@ -4,6 +4,13 @@ import type { MailResultRecord } from './records';
 import { params, sendEmailRequest } from './requests';
 import { ServiceError } from './service';
 
+const MARKUP: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+
+/** Typed text goes into a mail's HTML body as text: it cannot change the mail's markup. */
+export function escapeMarkup(typed: string): string {
+  return typed.replace(/[&<>"]/g, (c) => MARKUP[c] ?? c);
+}
+
 export interface EmailRequest {
   to: string;
   from: string;
@@ -14,7 +21,7 @@ export interface EmailRequest {
 }
 
 /** Sent only when the answer is exactly one record whose body is "success". */
-export function isMailSent(records: readonly MailResultRecord[]): boolean {
+function isMailSent(records: readonly MailResultRecord[]): boolean {
   return records.length === 1 && records[0]?.body === 'success';
 }
 

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { geocoderUrl } from '../platform/geocoder';
-import { addressMarker, mapHeight, START_CENTRE } from './addressMap';
+import { mapHeight, marker, markerWithShadow, START_CENTRE } from './mapPanel';
 
-describe('the address map', () => {
+describe('the map panel', () => {
   it.each([
     [640, 200, 440],
     [844, 200, 644],
@@ -13,9 +12,10 @@ describe('the address map', () => {
     expect(mapHeight(win, less)).toBe(height);
   });
 
-  it('starts at the start centre with the 32 × 43 marker anchored at (0, 34) over its 37 × 34 shadow', () => {
+  it('starts at the start centre; the 32 × 43 marker is anchored at (0, 34), on the address maps over its 37 × 34 shadow', () => {
     expect(START_CENTRE).toEqual({ lat: -31.94735, lng: 115.83689 });
-    expect(addressMarker).toEqual({
+    expect(marker).toEqual({ url: 'images/Map-pointer.gif', size: [32, 43], anchor: [0, 34] });
+    expect(markerWithShadow).toEqual({
       url: 'images/Map-pointer.gif',
       size: [32, 43],
       anchor: [0, 34],
@@ -23,12 +23,5 @@ describe('the address map', () => {
       shadowSize: [37, 34],
       shadowAnchor: [0, 34],
     });
-  });
-
-  it('asks the geocoder for the first match of the whole address, encoded', () => {
-    expect(geocoderUrl('14 Bay View Tce, Claremont, WA', 'https://geo.example/')).toBe(
-      'https://geo.example/search?format=json&limit=1&q=14%20Bay%20View%20Tce%2C%20Claremont%2C%20WA',
-    );
-    expect(geocoderUrl('a&b', '/geo')).toBe('/geo/search?format=json&limit=1&q=a%26b');
   });
 });

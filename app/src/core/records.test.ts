@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dialable, isBlank, listingNo, safeUrl, shownCount, text } from './records';
+import { isBlank, listingNo, safeUrl, shownCount, text } from './records';
 
 describe('reading loose service values', () => {
   it.each([
@@ -61,11 +61,5 @@ describe('safeUrl', () => {
     [{ src: 'x' }, '', ''],
   ])('%j against %j gives %j', (value, base, expected) => {
     expect(safeUrl(value, base)).toBe(expected);
-  });
-});
-
-describe('dialable', () => {
-  it('keeps only digits, spaces and "+"', () => {
-    expect(dialable('+61 (08) 9321-4400;javascript:')).toBe('+61 08 93214400');
   });
 });

@@ -148,10 +148,3 @@ export function safeUrl(value: Loose, base = deployment.serviceBase): string {
     return '';
   }
 }
-
-/** A phone number reduced to digits, spaces and "+" before it becomes tel:. */
-export function dialable(value: Loose): string {
-  return text(value)
-    .replace(/[^0-9+ ]/g, '')
-    .trim();
-}

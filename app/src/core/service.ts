@@ -3,7 +3,7 @@ import { deployment } from '../config/deployment';
 
 export const OSTREL = 'OstrelProperty.svc';
 export const DASKO = 'DaskoProperty.svc';
-export const CALLBACK = 'jsonCallback';
+const CALLBACK = 'jsonCallback';
 
 /** A parameter value as the calling screen gives it; absent values are sent empty. */
 export type ParamValue = string | number | null | undefined;

@@ -1,10 +1,17 @@
 // A listing card: the photo with the star, the text lines and the counts row over it.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { getFavClass, STAR_ON, togglefav, togglefavInFavPage } from '../core/favourites';
+import { togglefav, togglefavInFavPage } from '../core/favourites';
+import {
+  addressOf,
+  countsRow,
+  getHomeOpenDetails,
+  homeOpenLine,
+  listingCounts,
+  priceText,
+} from '../core/listingView';
 import { OpenPropertyPage } from '../core/openProperty';
-import { listingNo, safeUrl, text, type ListingRecord } from '../core/records';
-import { oneSpace } from '../core/values';
-import { addressLine, countsRow, getHomeOpenDetails } from './cardParts';
+import { listingNo, safeUrl, type ListingRecord } from '../core/records';
+import { favStar } from '../core/starView';
 
 /** "fav" on the favourites list, "search" on a first page or the home opens, "more" on every further page. */
 export type CardKind = 'fav' | 'search' | 'more';
@@ -12,9 +19,8 @@ export type CardKind = 'fav' | 'search' | 'more';
 export function listingCard(r: ListingRecord, index: number, kind: CardKind): TemplateResult {
   const no = listingNo(r.listing_no);
   const starId = `fav${index}`;
-  const starClass = getFavClass(no);
-  const address = addressLine(r);
-  const homeOpen = getHomeOpenDetails(r.home_open_date, r.home_open_text);
+  const address = addressOf(r, 'card');
+  const homeOpen = homeOpenLine(getHomeOpenDetails(r.home_open_date, r.home_open_text));
   const open = () => OpenPropertyPage(no);
 
   const onPhoto = (e: Event) => {
@@ -24,8 +30,11 @@ export function listingCard(r: ListingRecord, index: number, kind: CardKind): Te
   };
   const onStar = (e: Event) => {
     if (kind === 'more') e.stopPropagation();
-    if (kind === 'fav') togglefavInFavPage(starId, no);
-    else togglefav(starId, no);
+    if (kind !== 'fav') togglefav(starId, no);
+    else if (togglefavInFavPage(no)) {
+      const card = (e.currentTarget as Element).closest<HTMLElement>('.listing-card');
+      if (card) card.hidden = true;
+    }
   };
 
   return html`<article
@@ -43,25 +52,17 @@ export function listingCard(r: ListingRecord, index: number, kind: CardKind): Te
       />
     </a>
     <div class="card-top">
-      <button
-        type="button"
-        id=${starId}
-        class=${starClass}
-        aria-pressed=${String(starClass === STAR_ON)}
-        aria-label="Favourite"
-        @click=${onStar}
-      ></button>
+      ${favStar(starId, no, onStar)}
       <div class="card-lines">
-        <p class="card-price">${oneSpace(text(r.price_text))}</p>
+        <p class="card-price">${priceText(r)}</p>
         <p class="card-address">${address}</p>
         ${homeOpen !== '' ? html`<p class="card-homeopen">${homeOpen}</p>` : nothing}
       </div>
       <ul class="card-counts">
-        ${countsRow(r).map(
+        ${countsRow(listingCounts(r)).map(
           (c) =>
             html`<li>
-              <span class="count-icon ${c.icon.replace('.png', '')}" role="img" aria-label=${c.alt}></span
-              >${c.value}
+              <span class="count-icon i_${c.kind}" role="img" aria-label=${c.alt}></span>${c.value}
             </li>`,
         )}
       </ul>

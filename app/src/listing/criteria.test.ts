@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readCriteria } from '../core/criteria';
+import { readStoredCriteria } from '../core/criteria';
 import { homeOpenParams, nextPage, searchParams } from './criteria';
 
 const stored: Record<string, string> = {
@@ -21,7 +21,7 @@ const stored: Record<string, string> = {
 };
 
 describe('search requests', () => {
-  const criteria = { ...readCriteria((k) => stored[k]), surr: stored.surr };
+  const criteria = { ...readStoredCriteria((k) => stored[k]), surr: stored.surr };
 
   it('sends every criterion trimmed, in the service order', () => {
     expect(searchParams(criteria, criteria.pgno, 'false')).toEqual([
@@ -46,8 +46,8 @@ describe('search requests', () => {
   });
 
   it('reads surr only when asked to, and sends absent values empty', () => {
-    const bare = readCriteria(() => undefined);
-    expect(readCriteria((k) => stored[k]).surr).toBeUndefined();
+    const bare = readStoredCriteria(() => undefined);
+    expect(readStoredCriteria((k) => stored[k]).surr).toBeUndefined();
     expect(
       searchParams(bare, undefined, 'true')
         .filter(([, v]) => v !== '' && v !== undefined)

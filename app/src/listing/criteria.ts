@@ -1,14 +1,14 @@
 // The Listing screen's requests, built from the criteria record it reads at load.
-import { searchCriteria, type Criteria } from '../core/criteria';
+import { requestCriteria, type Criteria } from '../core/criteria';
 import { params } from '../core/requests';
 import type { Params } from '../core/service';
 import { getProcessedParamVal as v } from '../core/values';
 
-export const GetCount = (flag: string): 'true' | 'false' => (flag === 'true' ? 'true' : 'false');
+const GetCount = (flag: string): 'true' | 'false' => (flag === 'true' ? 'true' : 'false');
 
 /** The search shape; every value but the page number trimmed, absent values sent empty. */
 export function searchParams(c: Criteria, pagenumber: string | number | undefined, isCount: string): Params {
-  return params.search(pagenumber, searchCriteria(c), GetCount(isCount));
+  return params.search(pagenumber, requestCriteria(c), GetCount(isCount));
 }
 
 export function homeOpenParams(c: Criteria, isCount: string): Params {

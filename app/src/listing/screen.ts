@@ -1,10 +1,9 @@
 // Listing screen: search results page by page, the home opens, or the favourites.
 import '../styles/app.css';
 import '../styles/listing.css';
-import { readCriteria, type Criteria } from '../core/criteria';
+import { readStoredCriteria, type Criteria } from '../core/criteria';
 import { render } from 'lit-html';
 import { customAlert } from '../core/alerts';
-import { bindFavSessionValues } from '../core/favourites';
 import { loadScreen, screenContext } from '../core/frame';
 import { goBack, openScreen } from '../core/navigation';
 import { listingNo, numberOf, type CountRecord, type ListingRecord } from '../core/records';
@@ -16,9 +15,10 @@ import type { CardKind } from './card';
 import { homeOpenParams, nextPage, searchParams } from './criteria';
 import { getHeadMsg } from './heading';
 import { orderUnderOfferLast } from './order';
-import { appendCards, GetNextLink, listingView, removeNextLink, setHeading, showLoading } from './view';
+import { appendCards, GetNextLink, listingView, removeNextLink, setHeading } from './view';
+import { showLoading } from '../core/loading';
 
-type Record = ListingRecord & CountRecord;
+type AnswerRecord = ListingRecord & CountRecord;
 
 let criteria: Criteria = {};
 let propertyCount = 0;
@@ -49,7 +49,7 @@ function showPage(records: readonly ListingRecord[], kind: CardKind): void {
 }
 
 /** The first page: under-offer listings last, then the link when the page is full. */
-function populateListings(records: Record[], kind: 'search' | 'homeopen' | 'fav'): void {
+function populateListings(records: AnswerRecord[], kind: 'search' | 'homeopen' | 'fav'): void {
   showLoading('listingLoading', false);
   const ordered = orderUnderOfferLast(records, getCurrentTime());
   showPage(ordered, kind === 'fav' ? 'fav' : 'search');
@@ -57,7 +57,7 @@ function populateListings(records: Record[], kind: 'search' | 'homeopen' | 'fav'
 }
 
 /** The count answer: the last record's NoOfProperty, with the heading after each. */
-function takeCount(records: Record[]): void {
+function takeCount(records: AnswerRecord[]): void {
   for (const r of records) {
     propertyCount = numberOf(r.NoOfProperty) ?? 0;
     countKnown = true;
@@ -75,7 +75,7 @@ function getSearchListings(isCount: 'true' | 'false'): void {
   void getProperties(searchParams(criteria, criteria.pgno, isCount), handler, ServiceError);
 }
 
-function dataParserSearch(records: Record[]): void {
+function dataParserSearch(records: AnswerRecord[]): void {
   populateListings(records, 'search');
   getSearchListings('true');
 }
@@ -91,13 +91,13 @@ function homeOpenHeading(): void {
   if (propertyCount === 0) setHeading('Sorry, No Property has home open');
 }
 
-function dataParserHomeOpen(records: Record[]): void {
+function dataParserHomeOpen(records: AnswerRecord[]): void {
   populateListings(records, 'homeopen');
   getHomeOpenListings('true');
   homeOpenHeading();
 }
 
-function dataParserHomeOpenCount(records: Record[]): void {
+function dataParserHomeOpenCount(records: AnswerRecord[]): void {
   takeCount(records);
   homeOpenHeading();
 }
@@ -106,7 +106,7 @@ function getListings(favourites: readonly string[]): void {
   void getProperties(params.byNumbers(favourites.join(',')), dataParserList, ServiceError);
 }
 
-function dataParserList(records: Record[]): void {
+function dataParserList(records: AnswerRecord[]): void {
   populateListings(records, 'fav');
   setHeading('Favourites');
 }
@@ -135,14 +135,14 @@ function getSearchListingsLoadMore(page: number): void {
   );
 }
 
-function dataParserSearchLoadMore(records: Record[]): void {
+function dataParserSearchLoadMore(records: AnswerRecord[]): void {
   pageUnderWay = undefined;
   populateListingsLoadMore(records);
   // Before the count has come there is no head message to show yet.
   if (countKnown) setHeading(headMsg());
 }
 
-function populateListingsLoadMore(records: Record[]): void {
+function populateListingsLoadMore(records: AnswerRecord[]): void {
   showLoading('loadMoreLoading', false);
   removeNextLink();
   showPage(records, 'more');
@@ -174,15 +174,12 @@ function backFromListing(): void {
 }
 
 loadScreen(
-  () => {
-    const main = document.getElementById('screen');
-    if (!main) return;
+  (main) => {
     render(listingView(), main);
     showLoading('loadMoreLoading', false);
     document.getElementById('btnBack')?.classList.add('backFromListing');
-    bindFavSessionValues();
     store.set('pgno', '0');
-    criteria = readCriteria((key) => store.get(key));
+    criteria = readStoredCriteria((key) => store.get(key));
     listingController();
   },
   { back: backFromListing, footerBar: true, registersPush: true },

@@ -1,10 +1,10 @@
 // The Listing screen's markup and the DOM steps that show cards, the link and the heading.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { loadingImage } from '../core/frameView';
+import { loadingImage } from '../core/loading';
 import type { ListingRecord } from '../core/records';
 import { listingCard, type CardKind } from './card';
 
-export const PAGE_SIZE = 30;
+const PAGE_SIZE = 30;
 
 export function listingView(): TemplateResult {
   return html`<h1 id="listingHeading" class="listing-heading" aria-live="polite" aria-atomic="true">
@@ -20,11 +20,6 @@ const byId = (id: string) => document.getElementById(id);
 export function setHeading(message: string): void {
   const heading = byId('listingHeading');
   if (heading && heading.textContent !== message) heading.textContent = message;
-}
-
-export function showLoading(id: 'listingLoading' | 'loadMoreLoading', shown: boolean): void {
-  const el = byId(id);
-  if (el) el.hidden = !shown;
 }
 
 /** Appends one page of cards below those shown, numbering stars on from `firstIndex`. */

@@ -28,9 +28,7 @@ describe('placeRecords', () => {
     expect(l?.data).toMatchObject({
       suburb: 'Claremont',
       address: '15, Bay View Terrace',
-      bed: 3,
-      bath: 2,
-      car: 1,
+      counts: { bed: 3, bath: 2, car: 1 },
     });
     const nearby = {
       listing_no: 8,
@@ -43,7 +41,7 @@ describe('placeRecords', () => {
       longitude: '115.78',
     };
     const [n] = placeRecords([nearby], 'nearby').placed;
-    expect(n?.data).toMatchObject({ address: '4 Gugeri Street', bed: 2, bath: 1, car: 0 });
+    expect(n?.data).toMatchObject({ address: '4 Gugeri Street', counts: { bed: 2, bath: 1, car: 0 } });
     expect(n?.position).toEqual({ lat: -31.98, lng: 115.78 });
   });
 

@@ -1,26 +1,11 @@
 // Placing answer records on the map: which are kept, where their markers go and what their pop-ups show.
-import {
-  isErrorRecord,
-  listingNo,
-  numberOf,
-  text,
-  textOrEmpty,
-  type ListingRecord,
-  type NearbyRecord,
-} from '../core/records';
+import { popupSummary, type RecordKind, type PopupSummary } from '../core/listingView';
+import { isErrorRecord, numberOf, type ListingRecord, type NearbyRecord } from '../core/records';
 import type { LatLng } from '../platform/mapView';
 
-export interface PopupData {
+export interface PopupData extends PopupSummary {
   /** The record's position in the answer, which names its star "fav" + index. */
   index: number;
-  listingNo: string;
-  suburb: string;
-  address: string;
-  bed: unknown;
-  bath: unknown;
-  car: unknown;
-  /** The photo link as the record gives it ("" for none); it is checked when its pop-up first opens. */
-  photo: string;
 }
 
 export interface Placed {
@@ -35,8 +20,6 @@ export interface Placing {
   errors: number[];
 }
 
-export type RecordKind = 'listing' | 'nearby';
-
 export function positionOf(r: { latitude?: unknown; longitude?: unknown }): LatLng | undefined {
   const lat = numberOf(r.latitude);
   const lng = numberOf(r.longitude);
@@ -44,26 +27,12 @@ export function positionOf(r: { latitude?: unknown; longitude?: unknown }): LatL
   return { lat, lng };
 }
 
-function popupData(r: ListingRecord & NearbyRecord, index: number, kind: RecordKind): PopupData {
-  const nearby = kind === 'nearby';
-  return {
-    index,
-    listingNo: listingNo(r.listing_no),
-    suburb: text(r.suburb),
-    address: nearby ? text(r.street) : `${text(r.street_no)}, ${text(r.street_name)}`,
-    bed: nearby ? r.bed : r.bedrooms,
-    bath: nearby ? r.bath : r.bathrooms,
-    car: nearby ? r.car : r.parking,
-    photo: textOrEmpty(r.MainImageLink).trim(),
-  };
-}
-
 export function placeRecords(records: readonly (ListingRecord & NearbyRecord)[], kind: RecordKind): Placing {
   const placed: Placed[] = [];
   const errors: number[] = [];
   records.forEach((r, i) => {
     if (isErrorRecord(r)) errors.push(i);
-    else placed.push({ data: popupData(r, i, kind), position: positionOf(r) });
+    else placed.push({ data: { ...popupSummary(r, kind), index: i }, position: positionOf(r) });
   });
   return { placed, errors };
 }

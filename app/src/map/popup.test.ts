@@ -9,9 +9,7 @@ const data = (over: Partial<PopupData> = {}): PopupData => ({
   listingNo: '101',
   suburb: 'Nedlands',
   address: '8, Broadway',
-  bed: 3,
-  bath: 2,
-  car: 1,
+  counts: { bed: 3, bath: 2, car: 1 },
   photo: 'https://photos.example/101.jpg',
   ...over,
 });
@@ -61,7 +59,7 @@ describe('popupBuilder', () => {
     [{ bed: '0', bath: 'null', car: '' }, []],
     [{ bed: ' 4 ', bath: undefined, car: '2' }, ['4 |images/i_bedW.png|bed', '2 |images/i_carW.png|car']],
   ])('shows only the counts that are neither blank nor zero: %j', (over, shown) => {
-    expect(counts(opened(popupBuilder()(data(over))))).toEqual(shown);
+    expect(counts(opened(popupBuilder()(data({ counts: over }))))).toEqual(shown);
   });
 
   it('has no photo for a record without one', () => {

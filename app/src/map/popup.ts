@@ -1,19 +1,13 @@
 // A marker's pop-up: suburb, address, star, white room counts and the photo that opens the listing.
-// Up to 500 are built per answer, so each is a clone of one prepared tree whose pieces are reached by position
-// and whose texts are written in place; taps on the star and the photo are handled once for the whole panel.
+// Up to 500 are built per answer, so each is a clone of one prepared tree whose texts are written in place;
+// taps on the star and the photo are handled once for the whole panel.
 import { html, render } from 'lit-html';
-import { getFavClass, STAR_OFF, STAR_ON, togglefav } from '../core/favourites';
+import { getFavClass, showStar, STAR_OFF, STAR_ON, togglefav } from '../core/favourites';
+import { countsRow, type CountItem } from '../core/listingView';
 import { OpenPropertyPage } from '../core/openProperty';
-import { safeUrl, shownCount } from '../core/records';
+import { safeUrl } from '../core/records';
 import { listFromText, store } from '../core/store';
 import type { PopupData } from './place';
-
-/** The room counts in pop-up order: picture and label. */
-const COUNTS = [
-  ['i_bedW.png', 'bed'],
-  ['i_bathW.png', 'bath'],
-  ['i_carW.png', 'car'],
-] as const;
 
 function h(tag: string, attrs: Record<string, string>, ...children: Node[]): HTMLElement {
   const el = document.createElement(tag);
@@ -21,9 +15,6 @@ function h(tag: string, attrs: Record<string, string>, ...children: Node[]): HTM
   el.append(...children);
   return el;
 }
-
-// The text a clone's value is written into.
-const slot = () => document.createTextNode('');
 
 function popupShape(): HTMLElement {
   const star = {
@@ -36,40 +27,35 @@ function popupShape(): HTMLElement {
   return h(
     'div',
     { class: 'map-popup' },
-    h('div', { class: 'popup-head' }, h('p', { class: 'popup-suburb' }, slot()), h('button', star)),
-    h('p', { class: 'popup-address' }, slot()),
-    h(
-      'div',
-      { class: 'popup-counts' },
-      ...COUNTS.map(([picture, label]) =>
-        h('span', { class: 'popup-count', 'data-picture': `images/${picture}`, 'data-label': label }, slot()),
-      ),
-    ),
+    h('div', { class: 'popup-head' }, h('p', { class: 'popup-suburb' }), h('button', star)),
+    h('p', { class: 'popup-address' }),
+    h('div', { class: 'popup-counts' }),
     h('button', { type: 'button', class: 'popup-photo' }),
   );
 }
 
 let popupTree: HTMLElement | undefined;
+let countTree: HTMLElement | undefined;
 
-/** Makes the tree every pop-up is cloned from; at the first answer at the latest. */
+/** Makes the trees every pop-up is cloned from; at the first answer at the latest. */
 export function preparePopups(): void {
   popupTree ??= popupShape();
+  countTree ??= h('span', { class: 'popup-count' });
 }
 
-/** Fills a prepared room-count piece with the count, or takes it out for a blank or zero count. */
-export function getBedBathCar(piece: Element, count: unknown): void {
-  const shown = shownCount(count);
-  if (shown === '') piece.remove();
-  else (piece.firstChild as Text).data = `${shown} `;
+/** The room-count piece of a pop-up: the count and a blank; its picture goes in at the first opening. */
+export function getBedBathCar(count: CountItem): HTMLElement {
+  const piece = (countTree as HTMLElement).cloneNode() as HTMLElement;
+  piece.textContent = `${count.value} `;
+  piece.dataset.picture = count.icon;
+  piece.dataset.label = count.alt;
+  return piece;
 }
 
-function setStar(star: Element, cls: string): void {
-  star.className = cls;
-  star.setAttribute('aria-pressed', String(cls !== STAR_OFF));
+/** The piece of a cloned pop-up that carries a class; the prepared tree has each once. */
+function part(el: HTMLElement, cls: string): HTMLElement {
+  return el.getElementsByClassName(cls)[0] as HTMLElement;
 }
-
-// The prepared tree has no text or comment between elements, so each piece is found by its place.
-const next = (el: Node) => el.nextSibling as Element;
 
 /**
  * Pop-ups for one answer. "fav" is read once, as the answer is read, so each star starts in the state
@@ -81,23 +67,16 @@ export function popupBuilder(): (d: PopupData) => HTMLElement {
   const tree = popupTree as HTMLElement;
   return (d) => {
     const el = tree.cloneNode(true) as HTMLElement;
-    const head = el.firstChild as Element;
-    const address = next(head);
-    const counts = next(address);
-    const photo = next(counts);
-    const star = next(head.firstChild as Element);
-    el.setAttribute('data-listing', d.listingNo);
-    ((head.firstChild as Element).firstChild as Text).data = `${d.suburb},`;
-    (address.firstChild as Text).data = d.address;
+    el.dataset.listing = d.listingNo;
+    part(el, 'popup-suburb').textContent = `${d.suburb},`;
+    part(el, 'popup-address').textContent = d.address;
+    const star = part(el, 'starFav');
     star.id = `fav${d.index}`;
-    if (favourites.has(d.listingNo.trim())) setStar(star, STAR_ON);
-    const bed = counts.firstChild as Element;
-    const bath = next(bed);
-    getBedBathCar(next(bath), d.car);
-    getBedBathCar(bath, d.bath);
-    getBedBathCar(bed, d.bed);
+    if (favourites.has(d.listingNo)) showStar(star, true);
+    part(el, 'popup-counts').append(...countsRow(d.counts, 'white').map(getBedBathCar));
+    const photo = part(el, 'popup-photo');
     photo.setAttribute('aria-label', `Open ${d.address}, ${d.suburb}`);
-    if (d.photo !== '') photo.setAttribute('data-photo', d.photo);
+    if (d.photo !== '') photo.dataset.photo = d.photo;
     return el;
   };
 }
@@ -123,7 +102,7 @@ function addPictures(content: HTMLElement): void {
 export function onPopupShown(content: HTMLElement): void {
   const star = content.querySelector('.starFav');
   const listingNo = content.dataset.listing;
-  if (star && listingNo !== undefined) setStar(star, getFavClass(listingNo));
+  if (star && listingNo !== undefined) showStar(star, getFavClass(listingNo) === STAR_ON);
   if (!pictured.has(content)) {
     pictured.add(content);
     addPictures(content);

@@ -2,11 +2,11 @@
 import '../styles/app.css';
 import '../styles/map.css';
 import { customAlert, plainAlert } from '../core/alerts';
-import { readCriteria as readSearchCriteria, searchCriteria } from '../core/criteria';
-import { loadMapLibrary, setMapHeightForMap, START_CENTRE } from '../core/addressMap';
-import { bindFavSessionValues } from '../core/favourites';
+import { readStoredCriteria, requestCriteria } from '../core/criteria';
+import { loadMapLibrary, mapPanel, marker, setMapHeightForMap, START_CENTRE } from '../core/mapPanel';
 import { loadScreen, screenContext } from '../core/frame';
 import { goBack, openScreen } from '../core/navigation';
+import type { RecordKind } from '../core/listingView';
 import type { ListingRecord, NearbyRecord } from '../core/records';
 import { getNearest, getProperties, params } from '../core/requests';
 import { listFromText, store } from '../core/store';
@@ -25,15 +25,15 @@ import {
   NONE_NEAR,
   type MapCriteria,
 } from './modes';
-import { placedNumbers, placeRecords, type RecordKind } from './place';
+import { placedNumbers, placeRecords } from './place';
 import { bindPopupActions, hereContent, onPopupShown, popupBuilder, preparePopups } from './popup';
-import { hideLoading, listingMarker, mapPanel, renderMapScreen, setHeading } from './view';
+import { hideLoading, renderMapScreen, setHeading } from './view';
 
 let criteria: MapCriteria;
 let devicePosition: LatLng | undefined;
 let entries: MarkerEntry[] = [];
 
-function readCriteria(): MapCriteria {
+function readMapCriteria(): MapCriteria {
   return {
     for: store.get('for'),
     pid: store.get('pid'),
@@ -97,8 +97,8 @@ function funcShowPrevListPropPos(listingNos: readonly string[]): void {
 }
 
 function funcShowSearchProp(): void {
-  const criteria = { ...readSearchCriteria((key) => store.get(key)), surr: store.get('surr') };
-  const p = params.mapSearch(searchCriteria(criteria), hashomeopen(store.get('homeopen')));
+  const criteria = { ...readStoredCriteria((key) => store.get(key)), surr: store.get('surr') };
+  const p = params.mapSearch(requestCriteria(criteria), hashomeopen(store.get('homeopen')));
   void getProperties(p, dataParserPrevList);
 }
 
@@ -152,7 +152,7 @@ async function loadmap2(near: boolean): Promise<void> {
   const shown = entries;
   const { createMap } = await loadMapLibrary();
   const map = createMap(panel, { center: centre, zoom: 14 });
-  map.addMarkers(shown, listingMarker);
+  map.addMarkers(shown, marker);
   map.onPopupOpen(onPopupShown);
 }
 
@@ -162,10 +162,11 @@ async function loadmylocation(position: LatLng): Promise<void> {
   if (!panel) return;
   const { createMap } = await loadMapLibrary();
   const map = createMap(panel, { center: position, zoom: 12 });
-  map.addMarkers([{ position, content: hereContent() }], listingMarker);
+  map.addMarkers([{ position, content: hereContent() }], marker);
 }
 
-function backFromMap(): void {
+/** The back/list action of the header's Back and the footer's "View as List". */
+function listClick(): void {
   store.copy('clickedItem', 'clickedItemOld');
   const step = backStep(screenContext().prevPage, store.get('clickedItemOld'));
   if (step.open === 'history') {
@@ -177,23 +178,19 @@ function backFromMap(): void {
   openScreen('listing');
 }
 
-const listClick = backFromMap;
-
 // The map library downloads apart from this script from before the frame draws: the header and heading never wait
 // for it, and in the near mode it comes while the position is awaited.
-if (drawsMap(chooseMode(readCriteria()))) void loadMapLibrary();
+if (drawsMap(chooseMode(readMapCriteria()))) void loadMapLibrary();
 
 loadScreen(
-  () => {
-    const main = document.getElementById('screen');
-    if (main) renderMapScreen(main);
+  (main) => {
+    renderMapScreen(main);
     const panel = mapPanel();
     if (panel) bindPopupActions(panel);
     preparePopups();
-    criteria = readCriteria();
-    bindFavSessionValues();
+    criteria = readMapCriteria();
     mapController();
     setMapHeightForMap();
   },
-  { footerBar: true, registersPush: true, back: backFromMap, onList: listClick },
+  { footerBar: true, registersPush: true, back: listClick, onList: listClick },
 );

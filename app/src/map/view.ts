@@ -1,21 +1,12 @@
 // The Map screen's markup and the few elements its steps change.
 import { html, render } from 'lit-html';
-import { MAP_PANEL_ID } from '../core/addressMap';
-import { loadingImage } from '../core/frameView';
-import type { MarkerPicture } from '../platform/mapView';
+import { loadingImage, showLoading } from '../core/loading';
+import { MAP_PANEL_ID } from '../core/mapPanel';
 
-export const HEADING_ID = 'mapHeading';
-export const LOADING_ID = 'mapLoading';
-
-/** The listings' marker: the flag's post stands on the listing. The double-density picture stays sharp on phones. */
-export const listingMarker: MarkerPicture = {
-  url: 'images/Map-pointer.gif',
-  size: [32, 43],
-  anchor: [0, 34],
-};
+const HEADING_ID = 'mapHeading';
+const LOADING_ID = 'mapLoading';
 
 export function renderMapScreen(main: HTMLElement): void {
-  main.replaceChildren();
   render(
     html`<h1 id=${HEADING_ID} class="map-heading" aria-live="polite">Map</h1>
       <div id=${MAP_PANEL_ID} class="map-panel" role="region" aria-label="Map"></div>
@@ -29,11 +20,4 @@ export function setHeading(textValue: string): void {
   if (h) h.textContent = textValue;
 }
 
-export function hideLoading(): void {
-  const box = document.getElementById(LOADING_ID);
-  if (box) box.hidden = true;
-}
-
-export function mapPanel(): HTMLElement | null {
-  return document.getElementById(MAP_PANEL_ID);
-}
+export const hideLoading = (): void => showLoading(LOADING_ID, false);

@@ -21,10 +21,6 @@ export function telHref(number: string): string {
   return `tel:${number.replace(/[^0-9+ ]/g, '').trim()}`;
 }
 
-export function dial(number: string): void {
-  window.location.href = telHref(number);
-}
-
 export function mailtoHref(to: string, subject = '', body = ''): string {
   const q: string[] = [];
   if (subject !== '') q.push(`subject=${encodeURIComponent(subject)}`);

@@ -1,6 +1,6 @@
 // The listing's description: whole when short, otherwise a 600-character short form with a full form behind it.
 
-export const SHORT_LENGTH = 600;
+const SHORT_LENGTH = 600;
 
 /** A text cut at its first line feed only: one piece, or the pieces before and after the break. */
 export type Pieces = readonly [string] | readonly [string, string];
@@ -12,7 +12,7 @@ export interface Description {
 }
 
 /** Splits at the first line feed; every other one stays, to be shown as a blank with the other white space. */
-export function atFirstLineFeed(text: string): Pieces {
+function atFirstLineFeed(text: string): Pieces {
   const at = text.indexOf('\n');
   return at < 0 ? [text] : [text.slice(0, at), text.slice(at + 1)];
 }

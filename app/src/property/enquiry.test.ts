@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  enquiryMail,
-  escapeMarkup,
-  facebookShareUrl,
-  shareMail,
-  twitterShareUrl,
-  typedLines,
-} from './enquiry';
+import { enquiryMail, facebookShareUrl, shareMail, twitterShareUrl, typedLines } from './enquiry';
 import { CLOSED, nextShareArea, shareAreaView, type ShareArea, type ShareEvent } from './shareArea';
 
 const facts = {
@@ -17,14 +10,6 @@ const facts = {
 const empty = { shareLink: '', fullAddress: '', agentEmail: '' };
 
 describe('typed text in the HTML body', () => {
-  it.each([
-    ['a & b < c > d "e"', 'a &amp; b &lt; c &gt; d &quot;e&quot;'],
-    ['<br />', '&lt;br /&gt;'],
-    ["it's", "it's"],
-  ])('%j is escaped to %j', (typed, escaped) => {
-    expect(escapeMarkup(typed)).toBe(escaped);
-  });
-
   it('breaks the first line feed only, after escaping', () => {
     expect(typedLines('one <b>\ntwo\nthree')).toBe('one &lt;b&gt;<br />two\nthree');
   });

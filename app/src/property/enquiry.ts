@@ -1,13 +1,6 @@
 // The two mails of the Property screen and the share pages: subjects and bodies, piece by piece.
 import { deployment } from '../config/deployment';
-import type { EmailRequest } from '../core/mail';
-
-const MARKUP: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
-
-/** Typed text goes into the HTML body as text: it cannot change the mail's markup. */
-export function escapeMarkup(typed: string): string {
-  return typed.replace(/[&<>"]/g, (c) => MARKUP[c] ?? c);
-}
+import { escapeMarkup, type EmailRequest } from '../core/mail';
 
 /** A typed multi-line text: escaped, then its first line feed (only the first) made a break. */
 export function typedLines(typed: string): string {

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backTarget } from './back';
 import { describe as describeText } from './description';
-import {
-  GetDisplayHomeOpenDeails,
-  propertySummary,
-  propertyView,
-  shareableLink,
-  shareLinkFor,
-} from './listing';
+import { propertySummary, propertyView, shareableLink, shareLinkFor } from './listing';
 
 const DOMAIN = 'www.corvale.example';
 
@@ -53,17 +47,6 @@ describe('the summary line', () => {
   });
 });
 
-describe('the home-open line', () => {
-  it.each([
-    ['2026-03-14T00:00:00', '10:00am - 10:45am', { date: '2026-03-14', times: '10:00am - 10:45am' }],
-    ['   ', '10:00am', undefined],
-    [null, '10:00am', undefined],
-    ['2026-03-14', null, { date: '2026-03-14', times: '' }],
-  ])('%j and %j give %j', (date, times, line) => {
-    expect(GetDisplayHomeOpenDeails(date, times)).toEqual(line);
-  });
-});
-
 describe('one listing record as the screen shows it', () => {
   const record = {
     listing_no: 3555171,
@@ -81,15 +64,12 @@ describe('one listing record as the screen shows it', () => {
     realtor_no: 7001,
   };
 
-  it('joins the address without unit or postcode, and the full address with ", WA"', () => {
+  it('heads the screen without unit or postcode, names the full address with ", WA", keeps the price wording', () => {
     const v = propertyView(record, DOMAIN);
     expect(v.heading).toBe('Claremont, 14 Bay View Terrace');
     expect(v.fullAddress).toBe('14 Bay View Terrace, Claremont, WA');
     expect(v.price).toBe('Under offer? No: $900,000');
-  });
-
-  it('shows only the counts that are there: 3 bedrooms, no bathrooms, no parking', () => {
-    expect(propertyView(record, DOMAIN).counts).toEqual([{ value: '3', icon: 'i_bed.png', alt: 'bed' }]);
+    expect(v.counts.map((c) => `${c.value} ${c.icon}`)).toEqual(['3 images/i_bed.png']);
   });
 
   it('labels the agency number "(08)" and dials "08 " before it; an empty mobile gives no button', () => {

@@ -1,21 +1,17 @@
 // What the Property screen shows of one Listing record, worked out from the record alone.
 import {
-  isBlank,
-  numberOf,
-  safeUrl,
-  shownCount,
-  text,
-  type ListingRecord,
-  type Loose,
-} from '../core/records';
+  addressOf,
+  countsRow,
+  getHomeOpenDetails,
+  listingCounts,
+  priceText,
+  shown,
+  type CountItem,
+  type HomeOpen,
+} from '../core/listingView';
+import { isBlank, listingNo, numberOf, safeUrl, text, type ListingRecord, type Loose } from '../core/records';
 import { getProcessedParamVal, oneSpace } from '../core/values';
 import { describe, type Description } from './description';
-
-export interface Count {
-  value: string;
-  icon: 'i_bed.png' | 'i_bath.png' | 'i_car.png';
-  alt: 'bed' | 'bath' | 'car';
-}
 
 export interface CallButton {
   label: string;
@@ -28,11 +24,11 @@ export interface PropertyView {
   shareLink: string;
   fullAddress: string;
   heading: string;
-  counts: Count[];
+  counts: CountItem[];
   summary: string;
   /** The feature list's id, or 0 when the listing has none. */
   featuresId: number;
-  homeOpen: { date: string; times: string } | undefined;
+  homeOpen: HomeOpen | undefined;
   price: string;
   headline: string;
   description: Description;
@@ -42,9 +38,6 @@ export interface PropertyView {
   agencyPhone: CallButton | undefined;
   agentMobile: CallButton | undefined;
 }
-
-/** A record field as shown: absent and null read as "", runs of white space as one blank. */
-const shown = (value: Loose): string => oneSpace(text(value));
 
 /** The public page's link with "/mobile" right after the first occurrence of the site's domain name. */
 export function shareLinkFor(link: string, domain: string): string {
@@ -66,11 +59,6 @@ export function shareableLink(value: Loose, domain: string): string {
   return shareLinkFor(/^[^\s"<>]+$/.test(raw) ? raw : href, domain);
 }
 
-export function getBedBathCar(value: Loose, icon: Count['icon'], alt: Count['alt']): Count | undefined {
-  const count = shownCount(value);
-  return count === '' ? undefined : { value: count, icon, alt };
-}
-
 /** "Type: House | Land Size: 450sqm", each part only when its value is not empty. */
 export function propertySummary(propertytype: Loose, landArea: Loose): string {
   let line = '';
@@ -84,12 +72,6 @@ export function propertySummary(propertytype: Loose, landArea: Loose): string {
   return oneSpace(line);
 }
 
-export function GetDisplayHomeOpenDeails(date: Loose, times: Loose): PropertyView['homeOpen'] {
-  const d = text(date);
-  if (d.trim() === '') return undefined;
-  return { date: shown(d.slice(0, 10)), times: shown(times) };
-}
-
 function callButton(number: Loose, label: (n: string) => string, dials: (n: string) => string) {
   if (isBlank(number)) return undefined;
   const n = text(number).trim();
@@ -99,19 +81,15 @@ function callButton(number: Loose, label: (n: string) => string, dials: (n: stri
 export function propertyView(r: ListingRecord, domain: string): PropertyView {
   const featuresId = numberOf(r.propertydetails_id) ?? 0;
   return {
-    listingNo: text(r.listing_no).trim(),
+    listingNo: listingNo(r.listing_no),
     shareLink: shareableLink(r.PropertyPagelink, domain),
-    fullAddress: shown(`${text(r.street_no)} ${text(r.street_name)}, ${text(r.suburb)}, WA`),
-    heading: shown(`${text(r.suburb)}, ${text(r.street_no)} ${text(r.street_name)}`),
-    counts: [
-      getBedBathCar(r.bedrooms, 'i_bed.png', 'bed'),
-      getBedBathCar(r.bathrooms, 'i_bath.png', 'bath'),
-      getBedBathCar(r.parking, 'i_car.png', 'car'),
-    ].filter((c): c is Count => c !== undefined),
+    fullAddress: addressOf(r, 'full'),
+    heading: addressOf(r, 'heading'),
+    counts: countsRow(listingCounts(r)),
     summary: propertySummary(r.propertytype, r.land_area_m2),
     featuresId: featuresId > 0 ? featuresId : 0,
-    homeOpen: GetDisplayHomeOpenDeails(r.home_open_date, r.home_open_text),
-    price: shown(r.price_text),
+    homeOpen: getHomeOpenDetails(r.home_open_date, r.home_open_text),
+    price: priceText(r),
     headline: shown(r.headline),
     description: describe(text(r.public_descr)),
     agentEmail: text(r.Agent_Email).trim(),

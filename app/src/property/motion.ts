@@ -1,6 +1,6 @@
 // The share-with-friend area's animations; with reduced motion asked for they take no time.
-export const FADE_MS = 200;
-export const SLIDE_MS = 600;
+const FADE_MS = 200;
+const SLIDE_MS = 600;
 
 const reduced = () => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 

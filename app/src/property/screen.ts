@@ -3,7 +3,8 @@ import '../styles/app.css';
 import '../styles/property.css';
 import { render } from 'lit-html';
 import { deployment } from '../config/deployment';
-import { findLocaitonProp, setMapHeight } from '../core/addressMap';
+import { findLocaitonProp } from '../core/addressMap';
+import { setMapHeight } from '../core/mapPanel';
 import { customAlert } from '../core/alerts';
 import { afterMenuAction, loadScreen, screenContext } from '../core/frame';
 import { goBack, openScreen } from '../core/navigation';
@@ -75,7 +76,7 @@ function drawMap(address: string): void {
   performance.mark('property:map-start');
   setMapHeight();
   void findLocaitonProp(address, 1);
-  performance.measure('property:map-drawn', 'property:map-start');
+  performance.measure('property:map-started', 'property:map-start');
 }
 
 /** A listing with no feature list keeps an empty Features panel; only a listing that never came sends the user back. */
@@ -145,10 +146,8 @@ const actions: ScreenActions = {
 };
 
 loadScreen(
-  () => {
+  (main) => {
     listingNo = store.get('pid') ?? '';
-    const main = document.getElementById('screen');
-    if (!main) return;
     main.classList.add('property-screen');
     startState((s) => render(propertyScreen(s, actions), main));
     setWaterMark();

@@ -26,7 +26,7 @@ export interface ScreenState {
   shareSending: boolean;
 }
 
-export const initialState: ScreenState = {
+const initialState: ScreenState = {
   view: undefined,
   photos: undefined,
   features: [],

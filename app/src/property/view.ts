@@ -1,8 +1,10 @@
 // The Property screen's markup, top to bottom, drawn from its state.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { getFavClass, togglefav } from '../core/favourites';
-import { loadingImage } from '../core/frameView';
-import { MAP_PANEL_ID } from '../core/addressMap';
+import { togglefav } from '../core/favourites';
+import { HOME_OPEN_LABEL } from '../core/listingView';
+import { favStar } from '../core/starView';
+import { loadingImage } from '../core/loading';
+import { MAP_PANEL_ID } from '../core/mapPanel';
 import { telHref } from '../platform/external';
 import { carousel, photoViewer } from './carousel';
 import type { Pieces } from './description';
@@ -68,7 +70,7 @@ function descriptionPanel(s: ScreenState, a: ScreenActions): TemplateResult {
     ?hidden=${s.tab !== 'desc'}
   >
     <p id="inspectTime" class="inspect-time">
-      ${v?.homeOpen ? html`<b>Home Open : </b>${v.homeOpen.date} - ${v.homeOpen.times}` : nothing}
+      ${v?.homeOpen ? html`<b>${HOME_OPEN_LABEL}</b>${v.homeOpen.date} - ${v.homeOpen.times}` : nothing}
     </p>
     <h2 id="propHeadLine" class="prop-headline">${v?.headline ?? ''}</h2>
     <p id="publicDescShort" class="prop-desc" ?hidden=${s.fullDesc && full !== undefined}>
@@ -134,23 +136,13 @@ const counts = (v: PropertyView | undefined) =>
   html`<div id="propCounts" class="prop-counts">
     ${(v?.counts ?? []).map(
       (c) =>
-        html`<span class="count"
-          >${c.value} <img src="images/${c.icon}" alt=${c.alt} width="20" height="20"
-        /></span>`,
+        html`<span class="count">${c.value} <img src=${c.icon} alt=${c.alt} width="20" height="20" /></span>`,
     )}
   </div>`;
 
 function star(v: PropertyView | undefined): TemplateResult | typeof nothing {
   if (!v || v.listingNo === '') return nothing;
-  const cls = getFavClass(v.listingNo);
-  return html`<button
-    type="button"
-    id="fav"
-    class=${cls}
-    aria-label="Favourite"
-    aria-pressed=${cls.includes('starFavOn') ? 'true' : 'false'}
-    @click=${() => togglefav('fav', v.listingNo)}
-  ></button>`;
+  return favStar('fav', v.listingNo, () => togglefav('fav', v.listingNo));
 }
 
 function photoBox(s: ScreenState, a: ScreenActions): TemplateResult {

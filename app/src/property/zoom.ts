@@ -1,9 +1,9 @@
 // Pinch-zoom in the full-screen photo: two fingers scale the picture, one finger pans the zoomed picture by
 // scrolling its container, a double tap toggles between fitted and twice the size.
-export const MIN_SCALE = 1;
-export const MAX_SCALE = 4;
+const MIN_SCALE = 1;
+const MAX_SCALE = 4;
 
-export const clampScale = (s: number) => Math.min(MAX_SCALE, Math.max(MIN_SCALE, s));
+const clampScale = (s: number) => Math.min(MAX_SCALE, Math.max(MIN_SCALE, s));
 
 const pointers = new Map<number, { x: number; y: number }>();
 let scale = 1;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { restoredValues, searchCriteria, type FormValues } from './criteria';
+import { restoredValues, criteriaToStore, type FormValues } from './criteria';
 
 const firstOpening: FormValues = {
   suburb: { value: 'Any', label: 'All Suburbs' },
@@ -15,9 +15,9 @@ const firstOpening: FormValues = {
   excludeUnderOffer: false,
 };
 
-describe('searchCriteria', () => {
+describe('criteriaToStore', () => {
   it('stores the untouched form as the defaults', () => {
-    expect(Object.fromEntries(searchCriteria(firstOpening))).toEqual({
+    expect(Object.fromEntries(criteriaToStore(firstOpening))).toEqual({
       subID: 'Any',
       subVal: 'All Suburbs',
       cat: 'residential',
@@ -49,7 +49,7 @@ describe('searchCriteria', () => {
       { priceMin: '2000000', priceMax: '150000' },
     ],
   ])('%s', (_name, change, expected) => {
-    const stored = Object.fromEntries(searchCriteria({ ...firstOpening, ...change }));
+    const stored = Object.fromEntries(criteriaToStore({ ...firstOpening, ...change }));
     expect(stored).toMatchObject(expected);
   });
 });

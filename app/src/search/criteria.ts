@@ -16,13 +16,13 @@ export interface FormValues {
   excludeUnderOffer: boolean;
 }
 
-export const getSurrStatus = (on: boolean): '1' | '0' => (on ? '1' : '0');
-export const getExcludeOfferStatus = (on: boolean): 'yes' | 'no' => (on ? 'yes' : 'no');
-export const GetPropertyTypeFilter = (commercial: boolean): 'commercial' | 'residential' =>
+const getSurrStatus = (on: boolean): '1' | '0' => (on ? '1' : '0');
+const getExcludeOfferStatus = (on: boolean): 'yes' | 'no' => (on ? 'yes' : 'no');
+const GetPropertyTypeFilter = (commercial: boolean): 'commercial' | 'residential' =>
   commercial ? 'commercial' : 'residential';
 
 /** The keys SEARCH stores, in the order it stores them; an absent value is stored as "null". */
-export function searchCriteria(f: FormValues): [StoreKey, StoreValue][] {
+export function criteriaToStore(f: FormValues): [StoreKey, StoreValue][] {
   return [
     ['subID', f.suburb?.value],
     ['subVal', f.suburb?.label ?? ''],

@@ -3,12 +3,13 @@ import '../styles/app.css';
 import '../styles/search.css';
 import { render } from 'lit-html';
 import { highlight, loadScreen } from '../core/frame';
+import { showLoading } from '../core/loading';
 import { openScreen } from '../core/navigation';
 import type { PropertyTypeRecord, SuburbRecord } from '../core/records';
 import { getPropertyTypes, getSuburbs, params } from '../core/requests';
 import { ServiceError } from '../core/service';
 import { store } from '../core/store';
-import { restoredValues, searchCriteria, type FormValues } from './criteria';
+import { restoredValues, criteriaToStore, type FormValues } from './criteria';
 import { priceLists, priceRowLabel, propertyTypeEntries, suburbEntries, type Status } from './lists';
 import { entries, searchView } from './view';
 
@@ -19,9 +20,9 @@ const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as
 const select = (id: string) => el<HTMLSelectElement>(id);
 const checkbox = (id: string) => el<HTMLInputElement>(id);
 
-function showLoading(on: boolean): void {
-  el('suburbLoading').hidden = !on;
-  el('propTypeLoading').hidden = !on;
+function showListsLoading(on: boolean): void {
+  showLoading('suburbLoading', on);
+  showLoading('propTypeLoading', on);
 }
 
 function tabAction(status: Status): void {
@@ -39,15 +40,15 @@ function tabAction(status: Status): void {
   getSuburb(status);
 }
 
-export const forSale = () => tabAction('fs');
-export const forRent = () => tabAction('fr');
+const forSale = () => tabAction('fs');
+const forRent = () => tabAction('fr');
 
 function getSuburb(status: string): void {
   void getSuburbs(params.suburbs(listCategory, status), dataParser, ServiceError);
 }
 
 function dataParser(records: SuburbRecord[]): void {
-  showLoading(false);
+  showListsLoading(false);
   const suburbs = select('ddlSuburb');
   suburbs.hidden = false;
   entries(suburbs, suburbEntries(records));
@@ -59,7 +60,7 @@ function GetPropertyType(status: Status): void {
 }
 
 function dataParserPropertyType(records: PropertyTypeRecord[]): void {
-  showLoading(false);
+  showListsLoading(false);
   const types = select('ddlPropType');
   types.hidden = false;
   entries(types, propertyTypeEntries(records));
@@ -68,7 +69,7 @@ function dataParserPropertyType(records: PropertyTypeRecord[]): void {
 function category(value: 'residential' | 'commercial'): void {
   const status = store.get('status') ?? '';
   listCategory = value;
-  showLoading(true);
+  showListsLoading(true);
   select('ddlSuburb').hidden = true;
   select('ddlPropType').hidden = true;
   getSuburb(status);
@@ -98,7 +99,7 @@ function readForm(): FormValues {
 }
 
 function SearchClick(): void {
-  for (const [key, value] of searchCriteria(readForm())) store.set(key, value);
+  for (const [key, value] of criteriaToStore(readForm())) store.set(key, value);
   openScreen('listing');
 }
 
@@ -137,9 +138,7 @@ function bindSessionValues(): void {
   checkbox('chkExcOffer').checked = restored.excludeUnderOffer;
 }
 
-loadScreen(() => {
-  const main = document.getElementById('screen');
-  if (!main) return;
+loadScreen((main) => {
   render(
     searchView({
       forSale,

@@ -1,6 +1,6 @@
 // The Search form's markup. Drop-downs filled at run time get their entries through `entries`.
 import { html, render, type TemplateResult } from 'lit-html';
-import { loadingImage } from '../core/frameView';
+import { loadingImage } from '../core/loading';
 import { bathEntries, bedEntries, orderEntries, parkingEntries, type Entry } from './lists';
 
 export interface SearchHandlers {
