@@ -13,7 +13,7 @@ import { registerOutboxRoutes } from './routes/outbox.js';
 import { registerPhotoRoutes } from './routes/photos.js';
 import { registerServiceRoutes } from './routes/service.js';
 
-export const MAX_QUERY_BYTES = 8 * 1024;
+const MAX_QUERY_BYTES = 8 * 1024;
 
 export interface ServerOptions {
   dbPath: string;

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 
 // Columns without a declared type keep what the seed wrote (a number, '', NULL or the text 'null'),
 // as the records show them; the *_n columns hold the numbers the filters compare.
-export const SCHEMA = `
+const SCHEMA = `
 CREATE TABLE IF NOT EXISTS suburbs (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,

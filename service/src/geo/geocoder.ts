@@ -3,7 +3,7 @@ import { AGENCY_OFFICE } from '../agency.js';
 import type { Suburb, Suburbs } from '../query/suburbs.js';
 import { withoutStateAndPostcode, words } from './normalise.js';
 
-export interface Place {
+interface Place {
   lat: string;
   lon: string;
   display_name: string;

@@ -26,7 +26,7 @@ export function metaPolicy(html: string): string | undefined {
 }
 
 /** The header for a page: its own policy plus frame-ancestors, which a meta tag cannot carry. */
-export function headerPolicy(meta: string | undefined): string {
+function headerPolicy(meta: string | undefined): string {
   if (meta === undefined) return DEFAULT_CSP;
   const directives = meta
     .split(';')

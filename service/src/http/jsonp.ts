@@ -1,11 +1,11 @@
 import { BadRequest } from './errors.js';
-import { raw, type Query } from './params.js';
+import { trimmed, type Query } from './params.js';
 
 const CALLBACK = /^[A-Za-z_$][A-Za-z0-9_$.]*$/;
 export const JSONP_TYPE = 'application/javascript; charset=utf-8';
 
 export function callbackName(q: Query): string {
-  const name = raw(q, 'callback');
+  const name = trimmed(q, 'callback');
   if (name === undefined || name === '') return 'jsonCallback';
   if (name.length > 64 || !CALLBACK.test(name)) throw new BadRequest('invalid callback name');
   return name;

@@ -3,25 +3,26 @@ import { BadRequest } from './errors.js';
 export type Query = Record<string, string | string[] | undefined>;
 
 /** The first value of a parameter, trimmed; undefined when absent. */
-export function raw(q: Query, name: string): string | undefined {
+export function trimmed(q: Query, name: string): string | undefined {
   const v = q[name];
   const first = Array.isArray(v) ? v[0] : v;
   return first === undefined ? undefined : first.trim();
 }
 
-/** The first value of a parameter as sent, or the empty text. */
-export function text(q: Query, name: string): string {
+/** The first value of a parameter as sent, or the empty text when absent. */
+export function asSent(q: Query, name: string): string {
   const v = q[name];
   return (Array.isArray(v) ? v[0] : v) ?? '';
 }
 
-/** "Any", "" and "null" (any case) mean no limit. */
-export function isNoLimit(v: string | undefined): boolean {
-  return v === undefined || v === '' || /^(any|null|undefined)$/i.test(v);
+/** The trimmed value of a limit; undefined when absent or "Any", "" or "null" (any case), which mean no limit. */
+export function given(q: Query, name: string): string | undefined {
+  const v = trimmed(q, name);
+  return v === undefined || /^(|any|null|undefined)$/i.test(v) ? undefined : v;
 }
 
 export function required(q: Query, name: string): string {
-  const v = raw(q, name);
+  const v = trimmed(q, name);
   if (v === undefined || v === '') throw new BadRequest(`missing required parameter ${name}`);
   return v;
 }
@@ -47,14 +48,14 @@ export function optionalInt(
   min = 0,
   max = Number.MAX_SAFE_INTEGER,
 ): number | undefined {
-  const v = raw(q, name);
-  return isNoLimit(v) ? undefined : integer(name, v!, min, max);
+  const v = given(q, name);
+  return v === undefined ? undefined : integer(name, v, min, max);
 }
 
 /** An optional amount such as a price: "450000", "450000.50"; "$" and "," are tolerated. */
 export function optionalAmount(q: Query, name: string): number | undefined {
-  const v = raw(q, name);
-  return isNoLimit(v) ? undefined : decimal(name, v!.replace(/[$,]/g, ''), 0, 1e12);
+  const v = given(q, name);
+  return v === undefined ? undefined : decimal(name, v.replace(/[$,]/g, ''), 0, 1e12);
 }
 
 /** A comma list of whole numbers, such as "3555171,3558338". */
@@ -70,7 +71,7 @@ export function intList(name: string, v: string, maxItems: number): number[] {
 
 /** One of a fixed set of words, matched without regard to case; undefined when absent or empty. */
 export function choice<T extends string>(q: Query, name: string, allowed: readonly T[]): T | undefined {
-  const v = raw(q, name);
+  const v = trimmed(q, name);
   if (v === undefined || v === '') return undefined;
   const hit = allowed.find((a) => a.toLowerCase() === v.toLowerCase());
   if (hit === undefined) throw new BadRequest(`${name} must be one of ${allowed.join(', ')}`);

@@ -4,7 +4,7 @@ const text = (s: string): string => `'${s.replace(/'/g, "''")}'`;
 
 // The Listing record as the app reads it, field names and order included; `l` is the listing,
 // `s` its suburb, `a` its agent. The seed stores it in listings.record so a page is 30 string reads.
-export const LISTING_JSON = `json_object(
+const LISTING_JSON = `json_object(
   'listing_no', l.listing_no, 'listingstatus_id', l.listingstatus_id, 'conditions_date', l.conditions_date,
   'price_text', l.price_text, 'headline', l.headline, 'public_descr', l.public_descr,
   'suburb', s.name, 'street_no', l.street_no, 'street_name', l.street_name, 'postcode', s.postcode,

@@ -4,7 +4,7 @@ import { boundingBox, greatCircleMetres } from '../geo/distance.js';
 
 type Category = 'residential' | 'commercial' | undefined;
 
-export interface NearbyRow {
+interface NearbyRow {
   listing_no: number;
   street: string;
   suburb: string;

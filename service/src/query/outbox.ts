@@ -12,7 +12,7 @@ export interface Mail {
 // One address, no spaces or brackets, a dot in the domain.
 const ADDRESS = /^[^\s@<>()[\],;:"]+@[^\s@<>()[\],;:".]+(\.[^\s@<>()[\],;:".]+)+$/;
 
-export function isEmailAddress(v: string): boolean {
+function isEmailAddress(v: string): boolean {
   return v.length <= 254 && ADDRESS.test(v);
 }
 

@@ -20,7 +20,7 @@ export interface Criteria {
 }
 
 /** A page row: the listing number and its stored Listing record as JSON text. */
-export interface PageRow {
+interface PageRow {
   n: number;
   r: string;
 }
@@ -33,8 +33,6 @@ const ORDER: Record<SortOrder, { cols: string; by: string }> = {
   home_open: { cols: 'l.home_open_date AS k1', by: 'k1, listing_no' },
 };
 
-const list = (n: number): string => Array.from({ length: n }, () => '?').join(', ');
-
 /** The WHERE clause from a fixed set of clause strings, and the values to bind in the same order. */
 function where(c: Criteria): { sql: string; values: (string | number)[] } {
   const clauses = ['l.agency_no = ?', 'l.branch_no = ?'];
@@ -44,8 +42,14 @@ function where(c: Criteria): { sql: string; values: (string | number)[] } {
     values.push(...v);
   };
   if (c.status) add('l.status = ?', c.status);
-  if (c.listingNos) add(`l.listing_no IN (${list(c.listingNos.length)})`, ...c.listingNos);
-  if (c.suburbIds) add(`l.suburb_id IN (${list(c.suburbIds.length)})`, ...c.suburbIds);
+  // A list is one bound JSON array, so its length does not make a new statement. A single number stays
+  // "=", which lets an index give the order and stop after the page.
+  const inList = (column: string, list: number[]): void => {
+    if (list.length === 1) add(`${column} = ?`, ...list);
+    else add(`${column} IN (SELECT value FROM json_each(?))`, JSON.stringify(list));
+  };
+  if (c.listingNos) inList('l.listing_no', c.listingNos);
+  if (c.suburbIds) inList('l.suburb_id', c.suburbIds);
   if (c.category) add('l.category = ?', c.category);
   if (c.fromPrice !== undefined) add('l.price >= ?', c.fromPrice);
   if (c.toPrice !== undefined) add('l.price <= ?', c.toPrice);
@@ -79,6 +83,9 @@ export function searchSql(
   };
 }
 
+/** The most statements kept prepared; a client walking every combination of filters cannot grow it. */
+export const MAX_STATEMENTS = 256;
+
 export class ListingSearch {
   private readonly cache = new Map<string, Database.Statement>();
 
@@ -88,11 +95,16 @@ export class ListingSearch {
   private statement(sql: string, only = false): Database.Statement {
     const key = only ? `1|${sql}` : sql;
     let stmt = this.cache.get(key);
-    if (!stmt) {
+    if (stmt) {
+      this.cache.delete(key);
+    } else {
       stmt = this.db.prepare(sql);
       if (only) stmt.pluck();
-      this.cache.set(key, stmt);
+      // A Map keeps insertion order, so its first key is the one used longest ago.
+      const oldest = this.cache.keys().next();
+      if (this.cache.size >= MAX_STATEMENTS && !oldest.done) this.cache.delete(oldest.value);
     }
+    this.cache.set(key, stmt);
     return stmt;
   }
 

@@ -9,7 +9,7 @@ export interface Suburb {
   longitude: number;
 }
 
-export const SURROUNDING_METRES = 5_000;
+const SURROUNDING_METRES = 5_000;
 
 /** The suburbs table is small and fixed after seeding, so it is held in memory. */
 export class Suburbs {

@@ -5,7 +5,7 @@ import { relative, sep } from 'node:path';
 import { setPageHeaders } from '../hooks/security-headers.js';
 
 /** The Cache-Control of a built file: hashed assets never change, pages are checked on every visit. */
-export function cacheControlFor(pathInApp: string): string | undefined {
+function cacheControlFor(pathInApp: string): string | undefined {
   if (pathInApp.startsWith(`assets${sep}`)) return 'public, max-age=31536000, immutable';
   if (/\.html?$/i.test(pathInApp)) return 'no-cache';
   return undefined;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Geocoder } from '../geo/geocoder.js';
 import { greatCircleMetres } from '../geo/distance.js';
 import { BadRequest } from '../http/errors.js';
-import { raw, type Query } from '../http/params.js';
+import { trimmed, type Query } from '../http/params.js';
 
 // Road distance is estimated as 1.3 times the great-circle distance; a real routing server replaces this
 // through the app's routing setting.
@@ -27,7 +27,7 @@ function parsePoints(text: string): Point[] | string {
 }
 
 function indexes(q: Query, name: string, size: number): number[] | string {
-  const v = raw(q, name);
+  const v = trimmed(q, name);
   if (v === undefined || v === '' || v === 'all') return Array.from({ length: size }, (_, i) => i);
   // Digits only: Number() would also read "", " 1", "0x1" and "1e0" as indexes.
   const parts = v.split(';');
@@ -37,7 +37,7 @@ function indexes(q: Query, name: string, size: number): number[] | string {
 
 export function registerGeoRoutes(app: FastifyInstance, geocoder: Geocoder): void {
   app.get('/geo/search', async (req) => {
-    const q = raw(req.query as Query, 'q');
+    const q = trimmed(req.query as Query, 'q');
     if (q === undefined || q === '') throw new BadRequest('missing required parameter q');
     return geocoder.search(q);
   });

@@ -1,48 +1,39 @@
 import { BadRequest } from '../http/errors.js';
 import { JsonArray, type Records } from '../http/jsonp.js';
-import { choice, intList, isNoLimit, optionalAmount, optionalInt, raw, type Query } from '../http/params.js';
+import { choice, given, intList, optionalAmount, optionalInt, trimmed, type Query } from '../http/params.js';
 import type { Criteria, ListingSearch, SortOrder } from '../query/search.js';
 import type { Suburbs } from '../query/suburbs.js';
-import { agencyMatches } from './scope.js';
+import { agencyMatches, category, status } from './scope.js';
 
-export const MAX_PAGE_SIZE = 1000;
+const MAX_PAGE_SIZE = 1000;
 const MAX_LIST = 1000;
 
-export interface PropertiesDeps {
+interface PropertiesDeps {
   search: ListingSearch;
   suburbs: Suburbs;
   now: () => number;
 }
 
 function yes(q: Query, name: string, truthy: string, falsy: string[]): boolean {
-  const v = raw(q, name);
-  if (isNoLimit(v)) return false;
-  if (v!.toLowerCase() === truthy) return true;
-  if (falsy.includes(v!.toLowerCase())) return false;
+  const v = given(q, name)?.toLowerCase();
+  if (v === undefined) return false;
+  if (v === truthy) return true;
+  if (falsy.includes(v)) return false;
   throw new BadRequest(`${name} must be ${truthy} or ${falsy.join(' or ')}`);
 }
 
-function status(q: Query, requiredHere: boolean): 'fs' | 'fr' | undefined {
-  const s = choice(q, 'propstatus', ['fs', 'fr'] as const);
-  if (s === undefined && requiredHere) throw new BadRequest('missing required parameter propstatus');
-  return s;
-}
-
 function criteria(q: Query, deps: PropertiesDeps): Criteria {
-  const c: Criteria = { status: status(q, true) };
-  const cat = raw(q, 'propertycategory');
-  if (!isNoLimit(cat)) c.category = choice(q, 'propertycategory', ['residential', 'commercial'] as const);
-  const subs = raw(q, 'suburbids');
-  if (!isNoLimit(subs)) {
-    const ids = intList('suburbids', subs!, MAX_LIST);
+  const c: Criteria = { status: status(q), category: category(q) };
+  const subs = given(q, 'suburbids');
+  if (subs !== undefined) {
+    const ids = intList('suburbids', subs, MAX_LIST);
     c.suburbIds = yes(q, 'surr', '1', ['0']) ? deps.suburbs.withSurrounding(ids) : ids;
   } else {
     yes(q, 'surr', '1', ['0']);
   }
   c.fromPrice = optionalAmount(q, 'fromprice');
   c.toPrice = optionalAmount(q, 'toprice');
-  const type = raw(q, 'propertytypes');
-  if (!isNoLimit(type)) c.type = type;
+  c.type = given(q, 'propertytypes');
   c.beds = optionalInt(q, 'NumbedroomFrom', 0, 100);
   c.baths = optionalInt(q, 'NumbathroomFrom', 0, 100);
   c.cars = optionalInt(q, 'NumgarageFrom', 0, 100);
@@ -58,11 +49,11 @@ export function getProperties(q: Query, deps: PropertiesDeps): Records {
   const isCount = yes(q, 'isCount', 'true', ['false']);
   const offset = (Math.max(pageNumber, 1) - 1) * pageSize;
 
-  const numbers = raw(q, 'listing_no');
+  const numbers = trimmed(q, 'listing_no');
   if (numbers !== undefined) {
     if (numbers === '') throw new BadRequest('missing required parameter listing_no');
     const listingNos = intList('listing_no', numbers, MAX_LIST);
-    const c: Criteria = { listingNos, status: status(q, false) };
+    const c: Criteria = { listingNos, status: status(q, 'optional') };
     if (isCount) return [{ NoOfProperty: deps.search.count(c) }];
     // In the order asked for (a favourites list keeps its order).
     const rank = new Map(listingNos.map((n, i) => [n, i]));
@@ -73,7 +64,7 @@ export function getProperties(q: Query, deps: PropertiesDeps): Records {
 
   const c = criteria(q, deps);
   if (!agencyMatches(q)) return [];
-  const homeOpenShape = raw(q, 'hashomeopen') !== undefined && raw(q, 'suburbids') === undefined;
+  const homeOpenShape = trimmed(q, 'hashomeopen') !== undefined && trimmed(q, 'suburbids') === undefined;
   const sorted = choice(q, 'sortedby', ['recent', 'Suburb', 'price_low'] as const);
   const order: SortOrder = sorted ?? (homeOpenShape ? 'home_open' : 'recent');
   if (isCount) return [{ NoOfProperty: deps.search.count(c) }];

@@ -1,29 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import { AGENCY_DETAILS_ID, AGENCY_OFFICE } from '../agency.js';
-import { BadRequest } from '../http/errors.js';
 import { callbackName, JSONP_TYPE, wrap, type Records } from '../http/jsonp.js';
-import { choice, decimal, integer, isNoLimit, raw, required, text, type Query } from '../http/params.js';
+import { asSent, decimal, given, integer, required, trimmed, type Query } from '../http/params.js';
 import { Lookups } from '../query/lookups.js';
 import type { Outbox } from '../query/outbox.js';
 import { ListingSearch } from '../query/search.js';
 import type { Suburbs } from '../query/suburbs.js';
 import { getProperties } from './properties.js';
-import { agencyMatches } from './scope.js';
+import { agencyMatches, category, status } from './scope.js';
 
 type Handler = (q: Query) => Records;
-
-function status(q: Query): 'fs' | 'fr' {
-  const s = choice(q, 'propstatus', ['fs', 'fr'] as const);
-  if (s === undefined) throw new BadRequest('missing required parameter propstatus');
-  return s;
-}
-
-function category(q: Query): 'residential' | 'commercial' | undefined {
-  return isNoLimit(raw(q, 'propertycategory'))
-    ? undefined
-    : choice(q, 'propertycategory', ['residential', 'commercial'] as const);
-}
 
 /** The listing service's endpoints, each answering jsonCallback([...]). */
 export function registerServiceRoutes(
@@ -50,8 +37,8 @@ export function registerServiceRoutes(
     const st = status(q);
     const lat = decimal('lati', required(q, 'lati'), -90, 90);
     const lon = decimal('longi', required(q, 'longi'), -180, 180);
-    const radiusText = raw(q, 'radius');
-    const radius = isNoLimit(radiusText) ? 2 : decimal('radius', radiusText!, 0, 50);
+    const radiusText = given(q, 'radius');
+    const radius = radiusText === undefined ? 2 : decimal('radius', radiusText, 0, 50);
     return agencyMatches(q) ? lookups.nearest(st, lat, lon, radius) : [];
   });
 
@@ -76,10 +63,10 @@ export function registerServiceRoutes(
 
   endpoint(`${svc}/SendEmailJs`, (q) => {
     const mail = {
-      to: raw(q, 'to') ?? '',
-      from: raw(q, 'from') ?? '',
-      subject: text(q, 'subject'),
-      body: text(q, 'body'),
+      to: trimmed(q, 'to') ?? '',
+      from: trimmed(q, 'from') ?? '',
+      subject: asSent(q, 'subject'),
+      body: asSent(q, 'body'),
     };
     return [{ body: deps.outbox.send(mail, deps.now()) ? 'success' : 'failure' }];
   });

@@ -1,4 +1,4 @@
-export interface AgentSeed {
+interface AgentSeed {
   realtor_no: number;
   name: string;
   email: string;

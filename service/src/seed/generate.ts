@@ -4,7 +4,7 @@ import { int, pick, weighted, type Rng } from './prng.js';
 import { SUBURBS } from './suburbs.js';
 import { description, features, headline, homeOpenTimes, rentPriceText, salePriceText } from './texts.js';
 
-export type Loose = number | string | null;
+type Loose = number | string | null;
 
 export interface ListingRow {
   listing_no: number;

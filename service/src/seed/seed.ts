@@ -7,7 +7,7 @@ import { generateListing, type FeatureRow, type ListingRow } from './generate.js
 import { mulberry32 } from './prng.js';
 import { SUBURBS } from './suburbs.js';
 
-export interface SeedOptions {
+interface SeedOptions {
   listings?: number;
   seed?: number;
   /** The moment the dates are relative to; defaults to the present. */

@@ -1,4 +1,4 @@
-export interface SuburbSeed {
+interface SuburbSeed {
   id: number;
   name: string;
   postcode: string;

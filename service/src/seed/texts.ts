@@ -59,7 +59,7 @@ export function description(rng: Rng, commercial: boolean): string {
   return paragraphs.join('\n\n');
 }
 
-export function money(value: number): string {
+function money(value: number): string {
   return `$${value.toLocaleString('en-AU', { maximumFractionDigits: 0 })}`;
 }
 

@@ -1,0 +1,65 @@
+import Database from 'better-sqlite3';
+import { rmSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ListingSearch, MAX_STATEMENTS, type Criteria } from '../src/query/search.js';
+import { NOW, seedTemp } from './helpers.js';
+
+let dir: string;
+let db: Database.Database;
+beforeAll(() => {
+  const temp = seedTemp(60);
+  dir = temp.dir;
+  db = new Database(temp.dbPath, { readonly: true });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+afterAll(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Search `i` sets the filters of the bits of i, so each i below 512 is a statement of its own. */
+const shape = (i: number): Criteria => ({
+  status: 'fs',
+  category: i & 1 ? 'residential' : undefined,
+  fromPrice: i & 2 ? 1 : undefined,
+  toPrice: i & 4 ? 1e9 : undefined,
+  type: i & 8 ? 'House' : undefined,
+  beds: i & 16 ? 1 : undefined,
+  baths: i & 32 ? 1 : undefined,
+  cars: i & 64 ? 0 : undefined,
+  excludeUnderOfferAt: i & 128 ? NOW : undefined,
+  homeOpen: (i & 256) !== 0,
+});
+
+const numbers = (n: number, first: number): number[] => Array.from({ length: n }, (_, i) => first + i);
+
+describe('prepared search statements', () => {
+  it('are one per shape of search, however long its lists of suburbs or listing numbers', () => {
+    const search = new ListingSearch(db);
+    const prepare = vi.spyOn(db, 'prepare');
+    for (let n = 2; n <= 1000; n += 9) {
+      search.page({ status: 'fs', suburbIds: numbers(n, 101) }, 'recent', 30, 0);
+      search.count({ status: 'fs', suburbIds: numbers(n, 101) });
+      search.pageRows({ listingNos: numbers(n, 3_550_001) }, 'recent', 1000, 0);
+    }
+    expect(prepare).toHaveBeenCalledTimes(3);
+  });
+
+  it(`stay at most ${MAX_STATEMENTS}: a new shape drops the one used longest ago`, () => {
+    const search = new ListingSearch(db);
+    const prepare = vi.spyOn(db, 'prepare');
+    for (let i = 0; i < MAX_STATEMENTS; i++) search.count(shape(i));
+    search.count(shape(0));
+    expect(prepare).toHaveBeenCalledTimes(MAX_STATEMENTS);
+
+    // Shape 1 is now the one used longest ago: the new shape takes its place and every other stays.
+    search.count(shape(MAX_STATEMENTS));
+    search.count(shape(0));
+    for (let i = 2; i < MAX_STATEMENTS; i++) search.count(shape(i));
+    expect(prepare).toHaveBeenCalledTimes(MAX_STATEMENTS + 1);
+    search.count(shape(1));
+    expect(prepare).toHaveBeenCalledTimes(MAX_STATEMENTS + 2);
+  });
+});
