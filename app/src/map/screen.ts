@@ -185,6 +185,7 @@ if (drawsMap(chooseMode(readMapCriteria()))) void loadMapLibrary();
 loadScreen(
   (main) => {
     renderMapScreen(main);
+    document.getElementById('btnBack')?.classList.add('backFromMap');
     const panel = mapPanel();
     if (panel) bindPopupActions(panel);
     preparePopups();
