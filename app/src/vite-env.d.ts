@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODER?: string;
   readonly VITE_ROUTING?: string;
   readonly VITE_TILES?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
   readonly VITE_TILES_ATTRIBUTION?: string;
   readonly VITE_PUSH_ANDROID_ID?: string;
   readonly VITE_PUSH_IOS_ID?: string;

@@ -17,4 +17,6 @@ export const defaults = {
   tilesAttribution: '© OpenStreetMap contributors',
   pushAndroidId: '',
   pushIosId: '',
+  /** How long a listing service request may take before it is given up, in milliseconds. */
+  requestTimeoutMs: '15000',
 } as const;

@@ -27,6 +27,8 @@ export interface Deployment {
   tilesAttribution: string;
   pushAndroidId: string;
   pushIosId: string;
+  /** A request with no whole answer by then is given up and told as failed. */
+  requestTimeoutMs: number;
 }
 
 export const deployment: Deployment = {
@@ -46,6 +48,7 @@ export const deployment: Deployment = {
   tilesAttribution: setting(env.VITE_TILES_ATTRIBUTION, defaults.tilesAttribution),
   pushAndroidId: setting(env.VITE_PUSH_ANDROID_ID, defaults.pushAndroidId),
   pushIosId: setting(env.VITE_PUSH_IOS_ID, defaults.pushIosId),
+  requestTimeoutMs: Number(setting(env.VITE_REQUEST_TIMEOUT_MS, defaults.requestTimeoutMs)),
 };
 
 /** The page "View Full version" opens in the system browser. */

@@ -6,6 +6,7 @@ import { openInSystemBrowser } from '../platform/external';
 import { bindFavSessionValues } from './favourites';
 import { chooser, footerBar, header, homeHeader, pageFooter, sideMenu, statusRegion } from './frameView';
 import { menuActions, type MenuAction } from './menu';
+import { takeListingLink } from './openProperty';
 import { currentScreen, goBack, type ScreenName } from './navigation';
 import { store } from './store';
 
@@ -196,6 +197,7 @@ function runContained(start: ScreenStart, main: HTMLElement): void {
 export function loadScreen(start: ScreenStart, options: FrameOptions = {}): void {
   const run = () => {
     const name = currentScreen();
+    if (name === 'property') takeListingLink();
     context = recordScreen(name);
     renderFrame(name, options);
     bindMenuActions(menuActions(chooserControl));

@@ -1,5 +1,7 @@
-// The loading image: the busy picture a screen shows where content is still to come, and the one way to show or hide it.
-import { html, type TemplateResult } from 'lit-html';
+// The loading image: the busy picture a screen shows where content is still to come, the one way to show or hide
+// it, and what takes its place when the request behind it fails.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { FailureKind } from './service';
 
 export function loadingImage(id: string, extraClass = ''): TemplateResult {
   return html`<div class="loading ${extraClass}" id=${id}>
@@ -9,5 +11,49 @@ export function loadingImage(id: string, extraClass = ''): TemplateResult {
 
 export function showLoading(id: string, shown: boolean): void {
   const el = document.getElementById(id);
-  if (el) el.hidden = !shown;
+  if (!el) return;
+  el.hidden = !shown;
+  if (shown) clearFailure(el);
+}
+
+/** What a failed request says in the place of what it would have drawn; `what` names that ("the listings"). */
+export function failureMessage(kind: FailureKind | 'position', what: string): string {
+  if (kind === 'offline') return 'You are offline.';
+  if (kind === 'position') return 'Sorry, your position could not be found.';
+  return `Sorry, ${what} could not be loaded.`;
+}
+
+/** The message with the control that asks again, or another way on when there is nothing to repeat. */
+export function failurePanel(message: string, action: { label: string; run: () => void }): TemplateResult {
+  return html`<div class="failure" role="alert">
+    <p class="failure-message">${message}</p>
+    <button type="button" class="button try-again" @click=${action.run}>${action.label}</button>
+  </div>`;
+}
+
+function clearFailure(el: HTMLElement): void {
+  if (!el.classList.contains('failed')) return;
+  el.classList.remove('failed');
+  render(nothing, el);
+}
+
+/**
+ * Shows, in the loading image's place, that its request failed, with "Try again": the loading image comes back
+ * and the same request is sent once more. Nothing is ever asked again by itself.
+ */
+export function showFailure(id: string, message: string, retry: () => void): void {
+  const el = document.getElementById(id);
+  if (!el) return;
+  el.hidden = false;
+  el.classList.add('failed');
+  render(
+    failurePanel(message, {
+      label: 'Try again',
+      run: () => {
+        clearFailure(el);
+        retry();
+      },
+    }),
+    el,
+  );
 }

@@ -36,8 +36,8 @@ export function sendEmail(request: EmailRequest): Promise<boolean> {
       if (sent) void customAlert(request.success);
       resolve(sent);
     };
-    void sendEmailRequest(params.mail(request), dataParserSendEmail, (answer) => {
-      ServiceError(answer);
+    void sendEmailRequest(params.mail(request), dataParserSendEmail, (failure) => {
+      ServiceError(failure);
       resolve(false);
     });
   });

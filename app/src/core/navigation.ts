@@ -4,7 +4,7 @@ import { screens, type ScreenName } from '../config/screens';
 
 export { screens, type ScreenName };
 
-function screenUrl(name: ScreenName): string {
+export function screenUrl(name: ScreenName): string {
   return `${name}.html`;
 }
 

@@ -1,8 +1,31 @@
-// Opening one listing in full.
-import { openScreen } from './navigation';
+// Opening one listing in full, from the app's own controls or from a link to it.
+import { openScreen, screenUrl } from './navigation';
 import { store } from './store';
+import { listingNo as listingNumber } from './records';
 
 export function OpenPropertyPage(listingNo: string | number): void {
   store.set('pid', String(listingNo));
   openScreen('property');
+}
+
+/** The address that opens one listing, in this app or from a mail or another phone: "property.html?pid=3553572". */
+export function propertyLink(listingNo: string | number): string {
+  return `${screenUrl('property')}?pid=${encodeURIComponent(String(listingNo).trim())}`;
+}
+
+/** The link as an absolute address, to share or copy. */
+export function absolutePropertyLink(listingNo: string | number, base = location.href): string {
+  return new URL(propertyLink(listingNo), base).href;
+}
+
+/**
+ * A page opened from a listing's link stores the linked number in "pid", as OpenPropertyPage does, so the screen
+ * reads it where it always does. The address keeps the link, so a reload or a copy of it opens the same listing.
+ * A link whose "pid" is not a listing number stores it as it came: the screen then says the page is invalid.
+ */
+export function takeListingLink(search = location.search): void {
+  const linked = new URLSearchParams(search).get('pid');
+  if (linked === null) return;
+  const n = listingNumber(linked);
+  store.set('pid', n !== '' ? n : linked);
 }

@@ -1,6 +1,14 @@
 // Every listing service request, with its parameters in the order the service expects them.
 import { deployment } from '../config/deployment';
-import { DASKO, OSTREL, send, type Params, type ParamValue, type SuccessHandler } from './service';
+import {
+  DASKO,
+  OSTREL,
+  send,
+  type FailureHandler,
+  type Params,
+  type ParamValue,
+  type SuccessHandler,
+} from './service';
 import type {
   AgencyRecord,
   AgentPictureRecord,
@@ -110,7 +118,7 @@ export const params = {
   agency: (): Params => [['agency_no', deployment.acid]],
 };
 
-type Failure = (answerText?: string) => void;
+type Failure = FailureHandler;
 
 /** Listing requests answer Listing records, or one Count record when isCount is "true". */
 export const getProperties = (p: Params, ok: SuccessHandler<ListingRecord & CountRecord>, fail?: Failure) =>

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { buildAddress, parseAnswer } from './service';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildAddress, parseAnswer, send } from './service';
 import { params } from './requests';
 
 describe('buildAddress', () => {
@@ -113,5 +113,43 @@ describe('parseAnswer', () => {
     ['script after the call', 'jsonCallback([]);alert(1)'],
   ])('refuses %s', (_name, body) => {
     expect(() => parseAnswer(body)).toThrow();
+  });
+});
+
+describe('send', () => {
+  const answer = (status: number, body: string) => () => Promise.resolve(new Response(body, { status }));
+  const never = (_url: string, init?: RequestInit) =>
+    new Promise<Response>((_resolve, reject) =>
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+    );
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a network error', () => Promise.reject(new TypeError('Failed to fetch')), true, { kind: 'network' }],
+    ['no network at all', () => Promise.reject(new TypeError('Failed to fetch')), false, { kind: 'offline' }],
+    ['an HTTP error', answer(500, 'down'), true, { kind: 'http', answerText: 'down' }],
+    ['an unreadable answer', answer(200, '<html>'), true, { kind: 'unreadable', answerText: '<html>' }],
+    ['no answer within the limit', never, true, { kind: 'timeout' }],
+  ])(
+    '%s reaches the failure handler as such, never the success handler',
+    async (_name, fetcher, online, failure) => {
+      vi.stubGlobal('fetch', vi.fn(fetcher));
+      vi.stubGlobal('navigator', { onLine: online });
+      const ok = vi.fn();
+      const fail = vi.fn();
+      await send('S', 'E', [], ok, fail, 20);
+      expect(ok).not.toHaveBeenCalled();
+      expect(fail).toHaveBeenCalledExactlyOnceWith(failure);
+    },
+  );
+
+  it('gives the records of an answer to the success handler alone, objects only', async () => {
+    vi.stubGlobal('fetch', vi.fn(answer(200, 'jsonCallback([{"a":1},2,null,[3]])')));
+    const ok = vi.fn();
+    const fail = vi.fn();
+    await send('S', 'E', [], ok, fail, 20);
+    expect(ok).toHaveBeenCalledExactlyOnceWith([{ a: 1 }]);
+    expect(fail).not.toHaveBeenCalled();
   });
 });

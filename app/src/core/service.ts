@@ -44,50 +44,74 @@ export function parseAnswer(body: string, callback = CALLBACK): unknown[] {
   return data;
 }
 
-/** The failure handler of every request: shows nothing, logs the answer text when there was one. */
-export function ServiceError(answerText?: string): void {
-  if (answerText !== undefined && answerText !== '') {
-    console.warn('Listing service request failed:', answerText.slice(0, 2000));
-  } else {
-    console.warn('Listing service request failed.');
-  }
+/** Why a request gave no records: no network, the service answered an error or an unreadable text, or no answer in time. */
+export type FailureKind = 'offline' | 'network' | 'http' | 'unreadable' | 'timeout';
+
+export interface RequestFailure {
+  kind: FailureKind;
+  /** The answer's text, when there was one. */
+  answerText?: string;
+}
+
+/** The failure handler of every request that shows nothing of its own: it logs the answer text when there was one. */
+export function ServiceError(failure: RequestFailure): void {
+  const text = failure.answerText ?? '';
+  if (text !== '') console.warn(`Listing service request failed (${failure.kind}):`, text.slice(0, 2000));
+  else console.warn(`Listing service request failed (${failure.kind}).`);
 }
 
 export type SuccessHandler<R> = (records: R[]) => void;
+export type FailureHandler = (failure: RequestFailure) => void;
+
+const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+/** Reads one answer: its records, or why there are none. */
+async function readAnswer<R>(
+  response: Response,
+  lost: () => FailureKind,
+): Promise<{ records: R[] } | RequestFailure> {
+  let body: string;
+  try {
+    body = await response.text();
+  } catch {
+    return { kind: lost() };
+  }
+  if (!response.ok) return { kind: 'http', answerText: body };
+  try {
+    const records = parseAnswer(body);
+    return {
+      records: records.filter((r): r is R => typeof r === 'object' && r !== null && !Array.isArray(r)),
+    };
+  } catch {
+    return { kind: 'unreadable', answerText: body };
+  }
+}
 
 /**
- * Sends one request; its own success handler gets the records once, or ServiceError gets the failure.
- * Records come as the service sent them: each element is kept only when it is an object.
+ * Sends one request; its own success handler gets the records once, or the failure handler gets why there are
+ * none. A request with no whole answer within the time limit is given up as a failure. Records come as the
+ * service sent them: each element is kept only when it is an object.
  */
 export function send<R extends object>(
   path: string,
   endpoint: string,
   params: Params,
   onSuccess: SuccessHandler<R>,
-  onFailure: (answerText?: string) => void = ServiceError,
+  onFailure: FailureHandler = ServiceError,
+  timeoutMs = deployment.requestTimeoutMs,
 ): Promise<void> {
   const address = buildAddress(deployment.serviceBase, path, endpoint, [...params, ['callback', CALLBACK]]);
-  type Outcome = { records: R[] } | { failure: string | undefined };
-  const outcome: Promise<Outcome> = fetch(address, { credentials: 'omit', cache: 'no-store' }).then(
-    async (response) => {
-      let body: string;
-      try {
-        body = await response.text();
-      } catch {
-        return { failure: undefined };
-      }
-      if (!response.ok) return { failure: body };
-      try {
-        const records = parseAnswer(body);
-        return {
-          records: records.filter((r): r is R => typeof r === 'object' && r !== null && !Array.isArray(r)),
-        };
-      } catch {
-        return { failure: body };
-      }
-    },
-    (error: unknown) => ({ failure: error instanceof Error ? error.message : undefined }),
-  );
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  const lost = (): FailureKind => (abort.signal.aborted ? 'timeout' : isOffline() ? 'offline' : 'network');
+  const outcome: Promise<{ records: R[] } | RequestFailure> = fetch(address, {
+    credentials: 'omit',
+    cache: 'no-store',
+    signal: abort.signal,
+  })
+    .then((response) => readAnswer<R>(response, lost))
+    .catch((): RequestFailure => ({ kind: lost() }))
+    .finally(() => clearTimeout(timer));
   // The handler runs outside the request's own error path: a fault in it is not a failed request.
-  return outcome.then((o) => ('records' in o ? onSuccess(o.records) : onFailure(o.failure)));
+  return outcome.then((o) => ('records' in o ? onSuccess(o.records) : onFailure(o)));
 }
