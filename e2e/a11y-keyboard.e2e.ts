@@ -1,6 +1,9 @@
 // A Tab walk over each screen: every control is reached, in reading order, and the focus never falls to the page.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, type Kit } from './helpers/test';
+import { holdScreenMoves } from './helpers/navigation';
 import * as screens from './fixtures/a11yStates';
+import { markers, popup } from './fixtures/mapFixtures';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -52,7 +55,7 @@ async function walk(page: Page, count: number): Promise<string[]> {
   return stops;
 }
 
-const walks: [string, (page: Page) => Promise<void>][] = [
+const walks: [string, (kit: Kit) => Promise<void>][] = [
   ['home', screens.home],
   ['land estates', screens.landEstates],
   ['search', screens.search],
@@ -65,8 +68,9 @@ const walks: [string, (page: Page) => Promise<void>][] = [
 for (const [name, open] of walks) {
   test(`${name}: Tab reaches every control in document order, the focus never on the page itself`, async ({
     page,
+    kit,
   }) => {
-    await open(page);
+    await open(kit);
     const controls = await markFocusable(page);
     expect(await page.locator('[tabindex]:not([tabindex="0"]):not([tabindex="-1"])').count()).toBe(0);
     const stops = await walk(page, controls.length);
@@ -76,8 +80,8 @@ for (const [name, open] of walks) {
 }
 
 for (const [name, open] of walks) {
-  test(`${name}: nothing that looks tappable is out of the keyboard’s reach`, async ({ page }) => {
-    await open(page);
+  test(`${name}: nothing that looks tappable is out of the keyboard’s reach`, async ({ page, kit }) => {
+    await open(kit);
     const unreachable = await page.locator('body *').evaluateAll((els, selector) => {
       const reachable = (el: Element) => el.closest(`${selector}, label`) !== null;
       return els
@@ -90,15 +94,15 @@ for (const [name, open] of walks) {
 }
 
 test.describe('operable with keys', () => {
-  test('Enter on a map marker opens its pop-up', async ({ page }) => {
-    await screens.mapSearch(page);
-    await page.locator('#map_canvas img.leaflet-marker-icon').first().focus();
+  test('Enter on a map marker opens its pop-up', async ({ page, kit }) => {
+    await screens.mapSearch(kit);
+    await markers(page).first().focus();
     await page.keyboard.press('Enter');
-    await expect(page.locator('#map_canvas .leaflet-popup .map-popup')).toBeVisible();
+    await expect(popup(page)).toBeVisible();
   });
 
-  test('Space on a card’s star makes it a favourite and says so', async ({ page }) => {
-    await screens.listingCards(page);
+  test('Space on a card’s star makes it a favourite and says so', async ({ page, kit }) => {
+    await screens.listingCards(kit);
     const star = page.locator('.listing-card button[id^=fav]').first();
     await star.focus();
     await page.keyboard.press('Space');
@@ -106,24 +110,30 @@ test.describe('operable with keys', () => {
     await expect(page.locator('.footer-bar .favourites')).toHaveAttribute('aria-label', 'My Favourites, 1');
   });
 
-  test('the arrow keys move along the Property tabs, each showing its panel', async ({ page }) => {
-    await screens.property(page);
+  test('the arrow keys move along the Property tabs, each showing its panel', async ({ page, kit }) => {
+    await screens.property(kit);
     await page.getByRole('tab', { name: 'Description' }).focus();
     await page.keyboard.press('ArrowRight');
     const features = page.getByRole('tab', { name: 'Features' });
     await expect(features).toBeFocused();
+    await expect(page.getByRole('tabpanel', { name: 'Features' })).toBeVisible();
+    await expect(page.locator('.prop-panel:visible')).toHaveCount(1);
     await page.keyboard.press('Enter');
     await expect(features).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('the Search form is filled and sent with keys alone', async ({ page }) => {
-    await screens.search(page);
-    await page.route('**/listing.html*', (route) => route.fulfill({ status: 204, body: '' }));
+  test('the Search form is filled and sent with keys alone', async ({ page, session, kit }) => {
+    await screens.search(kit);
+    const opened = await holdScreenMoves(page);
     await page.locator('#ddlSuburb').focus();
     await page.keyboard.press('ArrowDown');
-    await expect(page.locator('#ddlSuburb')).not.toHaveValue('Any');
+    await expect(page.locator('#ddlSuburb')).toHaveValue('141');
     await page.locator('#chkSurr').focus();
     await page.keyboard.press('Space');
     await expect(page.locator('#chkSurr')).toBeChecked();
+    await page.locator('#btnSearch').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => opened).toEqual(['listing']);
+    expect(await session.read()).toMatchObject({ subID: '141', subVal: 'Armadale', surr: '1' });
   });
 });

@@ -3,9 +3,10 @@
 // The rule: every visible a, button, input, select, textarea, [role=button] and [tabindex] (not -1) measures at
 // least 44 × 44, except a link inside running text (its block holds other text too), and a check box or radio
 // button whose label, the thing actually tapped, measures at least 44 × 44.
-import { expect, test, type Page } from '@playwright/test';
-import { states } from './fixtures/a11yStates';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import * as screens from './fixtures/a11yStates';
+import { states } from './fixtures/a11yStates';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -38,15 +39,15 @@ async function smallTargets(page: Page): Promise<string[]> {
 }
 
 for (const state of states) {
-  test(`targets of 44 × 44 at least: ${state.name}`, async ({ page }) => {
-    await state.open(page);
+  test(`targets of 44 × 44 at least: ${state.name}`, async ({ page, kit }) => {
+    await state.open(kit);
     expect(await smallTargets(page)).toEqual([]);
   });
 }
 
 test.describe('announced', () => {
-  test('a favourite added or removed on a card is said in the status region', async ({ page }) => {
-    await screens.listingCards(page);
+  test('a favourite added or removed on a card is said in the status region', async ({ page, kit }) => {
+    await screens.listingCards(kit);
     const status = page.getByRole('status').and(page.locator('#appStatus'));
     await expect(status).toHaveAttribute('aria-live', 'polite');
     const star = page.locator('.listing-card button[id^=fav]').first();
@@ -56,8 +57,8 @@ test.describe('announced', () => {
     await expect(status).toHaveText('Removed from favourites');
   });
 
-  test('the Property star says it too, and shows its state as pressed', async ({ page }) => {
-    await screens.property(page);
+  test('the Property star says it too, and shows its state as pressed', async ({ page, kit }) => {
+    await screens.property(kit);
     await page.getByRole('button', { name: 'Favourite', exact: true }).click();
     await expect(page.locator('#appStatus')).toHaveText('Added to favourites');
     await expect(page.getByRole('button', { name: 'Favourite', exact: true })).toHaveAttribute(
@@ -66,8 +67,8 @@ test.describe('announced', () => {
     );
   });
 
-  test('an enquiry sent shows its success text in a status region', async ({ page }) => {
-    await screens.property(page);
+  test('an enquiry sent shows its success text in a status region', async ({ page, kit }) => {
+    await screens.property(kit);
     await page.locator('#itemEnquire1').click();
     await page.locator('#txtName').fill('Ann');
     await page.locator('#txtEmail').fill('ann@example.com');
@@ -79,22 +80,23 @@ test.describe('announced', () => {
 
   test('a contact message sent is told in an alert dialog named and described by its text', async ({
     page,
+    kit,
+    alert,
   }) => {
-    await screens.contact(page);
+    await screens.contact(kit);
     await page.locator('#txtName').fill('Ann Lee');
     await page.locator('#txtEmail').fill('ann@mail.example');
     await page.locator('#txtMessage').fill('Hello');
     await page.getByRole('button', { name: 'SEND MESSAGE' }).click();
-    const alert = page.getByRole('alertdialog', { name: 'Corvale Real Estate' });
-    await expect(alert).toHaveAccessibleDescription(
+    await expect(alert.dialog).toHaveAccessibleDescription(
       'Thanks for sending email to us. We will contact you shortly.',
     );
-    await expect(alert).toHaveAttribute('aria-modal', 'true');
-    await expect(alert.getByRole('button', { name: 'Ok' })).toBeFocused();
+    await expect(alert.dialog).toHaveAttribute('aria-modal', 'true');
+    await expect(alert.ok).toBeFocused();
   });
 
-  test('the Listing heading, which carries the count, is a live region', async ({ page }) => {
-    await screens.listingCards(page);
+  test('the Listing heading, which carries the count, is a live region', async ({ page, kit }) => {
+    await screens.listingCards(kit);
     await expect(page.locator('#listingHeading')).toHaveAttribute('aria-live', 'polite');
     await expect(page.locator('#listingHeading')).toContainText('12');
   });

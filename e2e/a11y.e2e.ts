@@ -1,13 +1,13 @@
 // axe-core on every screen in its main states: no violation of serious or critical impact.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { states } from './fixtures/a11yStates';
 
 test.use({ reducedMotion: 'reduce' });
 
 for (const state of states) {
-  test(`axe: ${state.name}`, async ({ page }) => {
-    await state.open(page);
+  test(`axe: ${state.name}`, async ({ page, kit }) => {
+    await state.open(kit);
     const { violations } = await new AxeBuilder({ page }).analyze();
     const line = (v: (typeof violations)[number]) =>
       `${v.impact} ${v.id}: ${v.help} — ${v.nodes

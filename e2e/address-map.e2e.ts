@@ -1,27 +1,21 @@
-import { expect, test } from '@playwright/test';
-import { FOUND, LISTING_NO, openProperty } from './fixtures/property';
+import { expect, test } from './helpers/test';
+import type { GeoAnswer } from './helpers/geo';
+import { FOUND } from './fixtures/property';
+import { mapView as view } from './fixtures/mapFixtures';
 
 const panel = '#map_canvas';
-const view = (page: import('@playwright/test').Page) =>
-  page.locator(panel).evaluate((el) => ({
-    lat: Number((el as HTMLElement).dataset.lat),
-    lng: Number((el as HTMLElement).dataset.lng),
-    zoom: Number((el as HTMLElement).dataset.zoom),
-  }));
 
 test.describe('the address map on the Property screen', () => {
   test('is asked for the full address, re-centres on the first result at zoom 15 and marks it', async ({
     page,
+    geocoder,
+    openProperty,
   }) => {
-    const { geocoded } = await openProperty(page, {
-      geocoder: [
-        { lat: String(FOUND.lat), lon: String(FOUND.lng) },
-        { lat: '-30', lon: '116' },
-      ],
-    });
+    geocoder.answer([FOUND, { lat: -30, lon: 116 }]);
+    await openProperty();
     await expect(page.locator(`${panel} img.leaflet-marker-icon`)).toHaveCount(1);
-    expect(geocoded).toEqual(['14 Bay View Terrace, Claremont, WA']);
-    expect(await view(page)).toEqual({ lat: FOUND.lat, lng: FOUND.lng, zoom: 15 });
+    expect(geocoder.asked).toEqual(['14 Bay View Terrace, Claremont, WA']);
+    expect(await view(page)).toEqual({ lat: FOUND.lat, lng: FOUND.lon, zoom: 15 });
     const marker = page.locator(`${panel} img.leaflet-marker-icon`);
     await expect(marker).toHaveAttribute('src', 'images/Map-pointer.gif');
     const style = await marker.getAttribute('style');
@@ -34,26 +28,35 @@ test.describe('the address map on the Property screen', () => {
     expect(await shadow.getAttribute('style')).toContain('width: 37px');
   });
 
-  for (const [name, answer] of [
+  const unfound: [string, GeoAnswer][] = [
     ['no result', []],
     ['a failure', 'fail'],
-    ['junk', { lat: 'x' }],
-  ] as const) {
-    test(`with ${name} it stays at the start centre with no marker and says nothing`, async ({ page }) => {
-      const { geocoded } = await openProperty(page, { geocoder: answer });
-      await expect.poll(() => geocoded.length).toBe(1);
+    ['junk', { json: { lat: 'x' } }],
+  ];
+  for (const [name, answer] of unfound) {
+    test(`with ${name} it stays at the start centre with no marker and says nothing`, async ({
+      page,
+      geocoder,
+      alert,
+      openProperty,
+    }) => {
+      geocoder.answer(answer);
+      await openProperty();
+      await expect.poll(() => geocoder.asked.length).toBe(1);
       await page.waitForTimeout(150);
       expect(await view(page)).toEqual({ lat: -31.94735, lng: 115.83689, zoom: 15 });
       await expect(page.locator(`${panel} img.leaflet-marker-icon`)).toHaveCount(0);
-      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(alert.dialog).toHaveCount(0);
     });
   }
 
   test('loses its loading image as soon as the listing is applied, and is the window height less 200', async ({
     page,
+    geocoder,
+    openProperty,
   }) => {
-    await page.route('**/geo/search**', () => undefined); // never answered
-    await openProperty(page, { session: { pid: String(LISTING_NO) } });
+    geocoder.answer('hang');
+    await openProperty();
     await expect(page.locator('#address')).not.toHaveText('Property');
     await expect(page.locator('#map-loader')).toHaveCount(0);
     await expect(page.locator(panel)).toHaveCSS('height', '644px');
@@ -61,8 +64,9 @@ test.describe('the address map on the Property screen', () => {
 
   test('is a fixed view: not draggable, no scroll-wheel zoom, no scale, double-click zoom on', async ({
     page,
+    openProperty,
   }) => {
-    await openProperty(page);
+    await openProperty();
     await expect(page.locator(`${panel} img.leaflet-marker-icon`)).toHaveCount(1);
     await page.locator(panel).scrollIntoViewIfNeeded();
     const before = await view(page);

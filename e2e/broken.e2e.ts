@@ -1,10 +1,12 @@
 // Broken answers to each screen's first request: each one fails quietly through ServiceError (the screen keeps its
 // loading state and last text) or is read safely, and no uncaught error reaches the console.
-import { expect, test, type Page } from '@playwright/test';
-import { fakeService, withSession } from './helpers/fakeService';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
+import { appAlert } from './helpers/alert';
 import { ANSWERS, type Screen } from './fixtures/hostileAnswers';
-import { searchSession } from './fixtures/listingSession';
-import { blankTiles, propertyRecord, scriptGeocoder } from './fixtures/property';
+import { searchSession } from './fixtures/criteria';
+import { LISTING_NO } from './fixtures/property';
+import { agency, countOf, listing, propertyType, suburb } from './fixtures/records';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -16,8 +18,8 @@ const SCREENS: Screen[] = [
     name: 'Search (suburbs)',
     path: '/search.html',
     endpoint: 'GetSuburbjs',
-    others: { GetPropertyTypeJs: [{ PropertyType: 'House' }] },
-    good: (over) => [{ suburb_id: 141, suburb: 'Armadale', ...over }],
+    others: { GetPropertyTypeJs: [propertyType('House')] },
+    good: (over) => [{ ...suburb(141, 'Armadale'), ...over }],
     textField: 'suburb',
     numberField: 'suburb_id',
     async waiting(page) {
@@ -38,19 +40,8 @@ const SCREENS: Screen[] = [
     path: '/listing.html',
     endpoint: 'GetPropertiesjs',
     session: searchSession,
-    later: [{ NoOfProperty: 1 }],
-    good: (over) => [
-      {
-        listing_no: 101,
-        price_text: '$500,000',
-        suburb: 'Claremont',
-        street_no: '1',
-        street_name: 'Bay St',
-        bedrooms: 3,
-        MainImageLink: 'images/loading.gif',
-        ...over,
-      },
-    ],
+    later: countOf(1),
+    good: (over) => [listing(101, over)],
     textField: 'price_text',
     numberField: 'listing_no',
     async waiting(page) {
@@ -62,7 +53,7 @@ const SCREENS: Screen[] = [
       await expect(page.locator('#listingLoading')).toBeHidden();
       await expect(page.locator('.listing-card')).toHaveCount(0);
     },
-    async shown(page, text = '$500,000') {
+    async shown(page, text = '$101') {
       await expect(listingCardPrice(page)).toHaveText([text]);
       await expect(page.locator('#listingHeading')).toContainText('1 Property For Sale');
     },
@@ -72,19 +63,7 @@ const SCREENS: Screen[] = [
     path: '/map.html',
     endpoint: 'GetPropertiesjs',
     session: { for: 'list', list: '101' },
-    good: (over) => [
-      {
-        listing_no: 101,
-        suburb: 'Claremont',
-        street_no: '1',
-        street_name: 'Bay St',
-        bedrooms: 3,
-        latitude: -31.98,
-        longitude: 115.78,
-        MainImageLink: 'images/loading.gif',
-        ...over,
-      },
-    ],
+    good: (over) => [listing(101, over)],
     textField: 'suburb',
     numberField: 'bedrooms',
     async waiting(page) {
@@ -93,7 +72,7 @@ const SCREENS: Screen[] = [
     },
     async empty(page) {
       await expect(page.locator('#mapHeading')).toHaveText('Sorry, No property to show on the map');
-      await expect(page.locator('#alertMessage')).toHaveText('Sorry, No property to show on the map');
+      await expect(appAlert(page).message).toHaveText('Sorry, No property to show on the map');
     },
     async shown(page, text = 'Claremont') {
       await expect(page.locator('#mapHeading')).toHaveText('1 Property');
@@ -105,10 +84,10 @@ const SCREENS: Screen[] = [
     name: 'Property (the listing)',
     path: '/property.html',
     endpoint: 'GetPropertiesjs',
-    session: { pid: '3555171' },
+    session: { pid: String(LISTING_NO) },
     from: '/index.html',
     others: { GetPropImageJs: [], GetFeaturesJs: [], GetAgentPicJs: [] },
-    good: (over) => [propertyRecord(over)],
+    good: (over) => [listing(LISTING_NO, over)],
     textField: 'headline',
     numberField: 'bedrooms',
     async waiting(page) {
@@ -128,18 +107,7 @@ const SCREENS: Screen[] = [
     name: 'Contact (the agency)',
     path: '/contact.html',
     endpoint: 'GetAgencyJs',
-    good: (over) => [
-      {
-        address_line: 2,
-        STREET_NO: '15',
-        STREET_NAME: 'Main St',
-        suburb: 'Eastvale',
-        state: 'XY',
-        postcode: '123',
-        agency_phone_no: '(08) 9000 1234',
-        ...over,
-      },
-    ],
+    good: (over) => [agency(over)],
     textField: 'STREET_NAME',
     numberField: 'address_line',
     async waiting(page) {
@@ -160,10 +128,9 @@ const SCREENS: Screen[] = [
 for (const screen of SCREENS) {
   test.describe(screen.name, () => {
     for (const a of ANSWERS) {
-      test(a.name, async ({ page }) => {
+      test(a.name, async ({ page, fakeService, session, geocoder: _scripted }) => {
         const warnings: string[] = [];
         const errors: string[] = [];
-        page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
         // A record's junk picture address may be missing on the server: a failed picture load, not a fault.
         const missingPictures = new Set<string>();
         page.on('response', (r) => {
@@ -180,16 +147,14 @@ for (const screen of SCREENS) {
             if (!expected) errors.push(`${m.text()} ${from}`);
           }
         });
-        await blankTiles(page);
-        await scriptGeocoder(page);
-        const svc = await fakeService(page);
         const first = a.answer(screen);
-        svc.on(screen.endpoint, ...(screen.later ? [first, screen.later] : [first]));
-        for (const [endpoint, answer] of Object.entries(screen.others ?? {})) svc.on(endpoint, answer);
-        if (screen.session) await withSession(page, screen.session);
+        fakeService.on(screen.endpoint, ...(screen.later ? [first, screen.later] : [first]));
+        for (const [endpoint, answer] of Object.entries(screen.others ?? {}))
+          fakeService.on(endpoint, answer);
+        if (screen.session) await session.seed(screen.session);
         if (screen.from) await page.goto(screen.from);
         await page.goto(screen.path);
-        await expect.poll(() => svc.requestsTo(screen.endpoint).length).toBeGreaterThan(0);
+        await expect.poll(() => fakeService.requestsTo(screen.endpoint).length).toBeGreaterThan(0);
 
         const failed = () => warnings.filter((w) => w.startsWith('Listing service request failed'));
         if (a.outcome === 'fails') {

@@ -1,11 +1,10 @@
 // The favourites action and the footer bar's favourites button: counter and its two looks.
-import { expect, test, type Page } from '@playwright/test';
-import { holdScreenMoves } from './helpers/device';
-import { collectPageErrors, fakeService, session, withSession } from './helpers/fakeService';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
+import { holdScreenMoves } from './helpers/navigation';
 
-test.beforeEach(async ({ page }) => {
-  await fakeService(page);
-});
+// Every request goes to the scripted service, which finds no listing.
+test.beforeEach(async ({ fakeService: _noRecords }) => {});
 
 const favButton = (page: Page) => page.locator('.footer-bar .favourites');
 
@@ -25,9 +24,8 @@ test.describe('the favourites action without favourites', () => {
   ];
 
   for (const [name, fav, screen, tap] of cases) {
-    test(`${name}: alerts and stays, with .fav and list kept`, async ({ page }) => {
-      const errors = collectPageErrors(page);
-      await withSession(page, {
+    test(`${name}: alerts and stays, with .fav and list kept`, async ({ page, session, alert }) => {
+      await session.seed({
         status: 'fs',
         clickedItem: '.forsale',
         for: 'near',
@@ -38,24 +36,22 @@ test.describe('the favourites action without favourites', () => {
       const opened = await holdScreenMoves(page);
       // The Listing screen writes list itself once its own answer is in; the action must not change it.
       await page.waitForLoadState('networkidle');
-      const listBefore = (await session(page)).list;
+      const listBefore = (await session.read()).list;
       await tap(page);
-      const alert = page.getByRole('alertdialog', { name: 'Corvale Real Estate' });
-      await expect(alert).toBeVisible();
-      await expect(alert).toContainText('No property selected as favourite.');
-      await expect(alert.getByRole('button')).toHaveCount(1);
-      await expect(alert.getByRole('button', { name: 'Ok' })).toBeVisible();
-      expect(await session(page)).toMatchObject({
+      await expect(alert.dialog).toBeVisible();
+      await expect(alert.message).toHaveText('No property selected as favourite.');
+      await expect(alert.dialog.getByRole('button')).toHaveCount(1);
+      await expect(alert.ok).toBeVisible();
+      expect(await session.read()).toMatchObject({
         clickedItemOld: '.forsale',
         clickedItem: '.fav',
         for: 'list',
         list: listBefore,
       });
-      await alert.getByRole('button', { name: 'Ok' }).click();
-      await expect(alert).toBeHidden();
+      await alert.ok.click();
+      await expect(alert.dialog).toBeHidden();
       expect(opened).toEqual([]);
       expect(page.url()).toContain(`/${screen}.html`);
-      expect(errors).toEqual([]);
     });
   }
 });
@@ -71,8 +67,9 @@ test.describe('the favourites counter', () => {
   for (const [name, fav, shown, filled] of cases) {
     test(`${name}: counter ${JSON.stringify(shown)}, ${filled ? 'filled' : 'empty'} look`, async ({
       page,
+      session,
     }) => {
-      await withSession(page, {
+      await session.seed({
         status: 'fs',
         clickedItem: '.forsale',
         ...(fav === undefined ? {} : { fav }),

@@ -1,7 +1,7 @@
 // Push registration at device ready, for each platform name, through a stand-in native shell.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { buildWithPushIds, nativeCalls, serveBuild, standInDevice, type DeviceKind } from './helpers/device';
-import { collectPageErrors, fakeService, withSession } from './helpers/fakeService';
 
 // One phone build for the whole file, so its tests share a worker.
 test.describe.configure({ mode: 'default' });
@@ -34,7 +34,6 @@ test.describe('registration by platform', () => {
     test(`${kind} on the Home screen: ${calls.length ? 'registers' : 'registers nothing'}`, async ({
       page,
     }) => {
-      const errors = collectPageErrors(page);
       const log = consoleLog(page);
       await serveBuild(page, phoneBuild);
       await standInDevice(page, kind);
@@ -42,7 +41,6 @@ test.describe('registration by platform', () => {
       await expect.poll(() => log).toContain('Received Event: deviceready');
       await expect.poll(() => nativeCalls(page)).toEqual(calls);
       expect(log.filter((l) => l.startsWith('Push registration failed'))).toEqual([]);
-      expect(errors).toEqual([]);
     });
   }
 
@@ -89,10 +87,12 @@ test.describe('which screens register', () => {
   for (const [screen, registers, seed] of screens) {
     test(`${screen}: ${registers ? 'logs device ready and registers' : 'neither logs nor registers'}`, async ({
       page,
+      fakeService,
+      session,
     }) => {
-      (await fakeService(page)).on('GetPropertiesjs', screen === 'property' ? { hang: true } : []);
+      fakeService.on('GetPropertiesjs', screen === 'property' ? { hang: true } : []);
       await serveBuild(page, phoneBuild);
-      await withSession(page, seed);
+      await session.seed(seed);
       await standInDevice(page, 'Android');
       const log = consoleLog(page);
       page.on('dialog', (d) => void d.dismiss());

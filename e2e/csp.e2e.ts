@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 
 // Against the real demo service, which sends each page's policy as a header.
 function directives(policy: string): Map<string, string[]> {
@@ -14,7 +14,15 @@ test.describe('Content-Security-Policy', () => {
   test('every app page carries the policy header with script-src self and frame-ancestors none', async ({
     request,
   }) => {
-    for (const page of ['/index.html', '/listing.html', '/property.html', '/map.html', '/contact.html']) {
+    for (const page of [
+      '/index.html',
+      '/search.html',
+      '/listing.html',
+      '/property.html',
+      '/map.html',
+      '/contact.html',
+      '/landEstate.html',
+    ]) {
       const res = await request.get(page);
       expect(res.status(), page).toBe(200);
       const policy = directives(res.headers()['content-security-policy'] ?? '');
@@ -63,9 +71,11 @@ test.describe('Content-Security-Policy', () => {
     const ran = await page.evaluate(async () => {
       const img = document.createElement('img');
       img.setAttribute('onerror', 'window.__pwned = 1');
+      // The attribute's handler, were it allowed, runs before this listener.
+      const failed = new Promise((r) => img.addEventListener('error', r));
       img.src = 'data:,not-an-image';
       document.body.append(img);
-      await new Promise((r) => setTimeout(r, 300));
+      await failed;
       return (window as Window & { __pwned?: number }).__pwned;
     });
     expect(ran).toBeUndefined();

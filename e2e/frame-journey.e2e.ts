@@ -1,15 +1,14 @@
 // One whole journey through the frame against the real demo service.
-import { expect, test } from '@playwright/test';
-import { collectPageErrors, session } from './helpers/fakeService';
+import { expect, test } from './helpers/test';
 
 test('Home → For Rent → Home Opens for sale → map → Home, with the keys each step leaves', async ({
   page,
+  session,
 }) => {
-  const errors = collectPageErrors(page);
   await page.goto('/index.html');
   await page.locator('.circle.forrent').click();
   await page.waitForURL('**/search.html');
-  expect(await session(page)).toMatchObject({ status: 'fr', clickedItem: '.forrent', prevPage: 'search' });
+  expect(await session.read()).toMatchObject({ status: 'fr', clickedItem: '.forrent', prevPage: 'search' });
   // The real service's suburbs arrive.
   await expect.poll(() => page.locator('#ddlSuburb option').count()).toBeGreaterThan(1);
 
@@ -18,7 +17,7 @@ test('Home → For Rent → Home Opens for sale → map → Home, with the keys 
   await page.locator('#sideMenu .open').click();
   await page.locator('#homeOpenChooser .HomeOpenSale').click();
   await page.waitForURL('**/listing.html');
-  expect(await session(page)).toMatchObject({
+  expect(await session.read()).toMatchObject({
     clickedItemOld: '.open',
     clickedItem: '.homeopen',
     status: 'fs',
@@ -29,7 +28,7 @@ test('Home → For Rent → Home Opens for sale → map → Home, with the keys 
 
   await page.locator('.footer-bar .map').click();
   await page.waitForURL('**/map.html');
-  expect(await session(page)).toMatchObject({
+  expect(await session.read()).toMatchObject({
     clickedItemOld: '.homeopen',
     clickedItem: '.mapHomeopen',
     for: 'search',
@@ -37,6 +36,5 @@ test('Home → For Rent → Home Opens for sale → map → Home, with the keys 
 
   await page.locator('.app-header .logo').click();
   await page.waitForURL('**/index.html');
-  expect(await session(page)).toMatchObject({ prevPage: 'index', prevUrl: 'index' });
-  expect(errors).toEqual([]);
+  expect(await session.read()).toMatchObject({ prevPage: 'index', prevUrl: 'index' });
 });

@@ -1,6 +1,6 @@
 // Every control of the frame is reached with Tab, in reading order, and shows where the focus is.
-import { expect, test, type Page } from '@playwright/test';
-import { fakeService, withSession } from './helpers/fakeService';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 
 interface Stop {
   name: string;
@@ -55,9 +55,12 @@ const screens: [string, Record<string, string>, string[]][] = [
 ];
 
 for (const [screen, seed, order] of screens) {
-  test(`${screen}: Tab goes ${order.join(' → ')}, each stop outlined`, async ({ page }) => {
-    await fakeService(page);
-    await withSession(page, seed);
+  test(`${screen}: Tab goes ${order.join(' → ')}, each stop outlined`, async ({
+    page,
+    fakeService: _noRecords,
+    session,
+  }) => {
+    await session.seed(seed);
     await page.goto(`/${screen}.html`);
     const stops = await tabStops(page, order.length);
     expect(stops.map((s) => s.name)).toEqual(order);
@@ -65,9 +68,8 @@ for (const [screen, seed, order] of screens) {
   });
 }
 
-test('listing: the header first, the footer bar last', async ({ page }) => {
-  await fakeService(page);
-  await withSession(page, { status: 'fs', clickedItem: '.forsale', fav: '3555171' });
+test('listing: the header first, the footer bar last', async ({ page, fakeService: _noRecords, session }) => {
+  await session.seed({ status: 'fs', clickedItem: '.forsale', fav: '3555171' });
   await page.goto('/listing.html');
   const names = (await tabStops(page, 40)).map((s) => s.name);
   expect(names.slice(0, 3)).toEqual(frameHeader);

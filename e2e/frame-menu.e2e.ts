@@ -1,7 +1,7 @@
 // Every menu action, from the controls that carry it: style class → keys written → screen opened.
-import { expect, test, type Page } from '@playwright/test';
-import { holdScreenMoves } from './helpers/device';
-import { collectPageErrors, fakeService, session, withSession } from './helpers/fakeService';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
+import { holdScreenMoves } from './helpers/navigation';
 
 type Screen = 'index' | 'listing' | 'landEstate' | 'contact';
 
@@ -206,13 +206,11 @@ const rows: Row[] = [
 
 for (const row of rows) {
   for (const control of row.controls) {
-    test(`${row.action}: ${control.label}`, async ({ page }) => {
-      const errors = collectPageErrors(page);
-      await fakeService(page);
+    test(`${row.action}: ${control.label}`, async ({ page, fakeService: _noRecords, session }) => {
       const seed = Object.fromEntries(
         Object.entries({ ...base, ...row.seed }).filter((e): e is [string, string] => e[1] !== undefined),
       );
-      await withSession(page, seed);
+      await session.seed(seed);
       await page.goto(`/${control.screen}.html`);
       const opened = await holdScreenMoves(page);
       await control.tap(page);
@@ -222,9 +220,8 @@ for (const row of rows) {
         await expect.poll(() => opened).toEqual([row.opens]);
         await expect(page.locator('#homeOpenChooser')).toBeHidden();
       }
-      expect(await session(page)).toMatchObject(row.keys);
+      expect(await session.read()).toMatchObject(row.keys);
       expect(page.url()).toContain(`/${control.screen}.html`);
-      expect(errors).toEqual([]);
     });
   }
 }

@@ -1,6 +1,6 @@
 // The home-open chooser and the side menu: how they open and close, and where the focus goes.
-import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, fakeService, withSession } from './helpers/fakeService';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 
 const focused = (page: Page) =>
   page.evaluate(() => {
@@ -8,9 +8,8 @@ const focused = (page: Page) =>
     return el ? (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() : '';
   });
 
-test.beforeEach(async ({ page }) => {
-  await fakeService(page);
-});
+// Every request goes to the scripted service, which finds no listing.
+test.beforeEach(async ({ fakeService: _noRecords }) => {});
 
 test.describe('home-open chooser', () => {
   const closers: [string, (page: Page) => Promise<void>][] = [
@@ -22,7 +21,6 @@ test.describe('home-open chooser', () => {
     test(`opens with the focus inside and ${name} hides it, the focus back on the opener`, async ({
       page,
     }) => {
-      const errors = collectPageErrors(page);
       await page.goto('/index.html');
       const chooser = page.locator('#homeOpenChooser');
       await expect(chooser).toBeHidden();
@@ -35,12 +33,11 @@ test.describe('home-open chooser', () => {
       await expect(chooser).toBeHidden();
       expect(await focused(page)).toBe('Home Open');
       expect(page.url()).toMatch(/\/index\.html$/);
-      expect(errors).toEqual([]);
     });
   }
 
-  test('Tab and Shift+Tab stay among its controls', async ({ page }) => {
-    await withSession(page, { status: 'fs', clickedItem: '.forsale' });
+  test('Tab and Shift+Tab stay among its controls', async ({ page, session }) => {
+    await session.seed({ status: 'fs', clickedItem: '.forsale' });
     await page.goto('/listing.html');
     await page.locator('.footer-bar .open').click();
     const seen: string[] = [];

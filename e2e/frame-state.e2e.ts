@@ -1,13 +1,12 @@
 // What every screen load leaves behind: the highlighted menu entry and the previous screen.
-import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, fakeService, session, withSession } from './helpers/fakeService';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 
 const selectedEntries = (page: Page) =>
   page.locator('#sideMenu .selected').evaluateAll((els) => els.map((e) => e.textContent?.trim()));
 
-test.beforeEach(async ({ page }) => {
-  await fakeService(page);
-});
+// Every request goes to the scripted service, which finds no listing.
+test.beforeEach(async ({ fakeService: _noRecords }) => {});
 
 test.describe('highlighting', () => {
   const journeys: [string, string, string, string[]][] = [
@@ -36,9 +35,9 @@ test.describe('highlighting', () => {
       ['null', 'landEstate', []],
     ];
     for (const [token, screen, marked] of cases) {
-      test(`clickedItem ${token} on ${screen}`, async ({ page }) => {
+      test(`clickedItem ${token} on ${screen}`, async ({ page, session }) => {
         // A status and a favourite keep the Listing screen on its page whatever its mode.
-        await withSession(page, { clickedItem: token, status: 'fs', fav: '3555171' });
+        await session.seed({ clickedItem: token, status: 'fs', fav: '3555171' });
         await page.goto(`/${screen}.html`);
         const all = await page
           .locator('.selected')
@@ -49,8 +48,8 @@ test.describe('highlighting', () => {
       });
     }
 
-    test('the Home screen marks its circle and nothing else', async ({ page }) => {
-      await withSession(page, { clickedItem: '.forrent' });
+    test('the Home screen marks its circle and nothing else', async ({ page, session }) => {
+      await session.seed({ clickedItem: '.forrent' });
       await page.goto('/index.html');
       await expect(page.locator('.selected')).toHaveCount(1);
       await expect(page.locator('.circle.forrent')).toHaveClass(/selected/);
@@ -72,15 +71,13 @@ test.describe('previous screen', () => {
     });
   });
 
-  test('a first load finds no previous screen and stores itself', async ({ page }) => {
-    const errors = collectPageErrors(page);
+  test('a first load finds no previous screen and stores itself', async ({ page, session }) => {
     await page.goto('/index.html');
     expect(await heldAtStart(page)).toEqual({ prevPage: null, prevUrl: null });
-    expect(await session(page)).toMatchObject({ prevPage: 'index', prevUrl: 'index' });
-    expect(errors).toEqual([]);
+    expect(await session.read()).toMatchObject({ prevPage: 'index', prevUrl: 'index' });
   });
 
-  test('each later load stores itself over the screen before', async ({ page }) => {
+  test('each later load stores itself over the screen before', async ({ page, session }) => {
     const steps: [string, (p: Page) => Promise<void>, string][] = [
       ['index', (p) => p.goto('/index.html').then(() => undefined), ''],
       ['landEstate', (p) => p.locator('.circle.landestate').click(), 'index'],
@@ -94,16 +91,16 @@ test.describe('previous screen', () => {
     for (const [screen, move, before] of steps) {
       await move(page);
       await page.waitForURL(`**/${screen}.html`);
-      await expect.poll(async () => (await session(page)).prevPage).toBe(screen);
+      await expect.poll(async () => (await session.read()).prevPage).toBe(screen);
       const start = await heldAtStart(page);
       expect(start.prevPage ?? '').toBe(before);
       expect(start.prevUrl ?? '').toBe(before);
-      expect((await session(page)).prevUrl).toBe(screen);
+      expect((await session.read()).prevUrl).toBe(screen);
     }
   });
 
-  test('the address keeps the parameters the screen was opened with', async ({ page }) => {
+  test('the address keeps the parameters the screen was opened with', async ({ page, session }) => {
     await page.goto('/landEstate.html?from=mail');
-    expect(await session(page)).toMatchObject({ prevPage: 'landEstate', prevUrl: 'landEstate?from=mail' });
+    expect(await session.read()).toMatchObject({ prevPage: 'landEstate', prevUrl: 'landEstate?from=mail' });
   });
 });

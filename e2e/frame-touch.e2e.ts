@@ -1,5 +1,6 @@
 // The frame on a phone: touch targets, narrow screens and reduced motion.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 
 async function smallTargets(page: Page, selector: string): Promise<string[]> {
   return page.locator(selector).evaluateAll((els) =>
@@ -22,6 +23,8 @@ test('every control on Home, Land estates, the open side menu and the chooser is
   await page.goto('/index.html');
   expect(await smallTargets(page, controls)).toEqual([]);
   await page.locator('.circle.HomeOpen').click();
+  // Hidden controls are not measured: the chooser must be open to count.
+  await expect(page.locator('#homeOpenChooser')).toBeVisible();
   expect(await smallTargets(page, `#homeOpenChooser :is(${controls})`)).toEqual([]);
   await page.goto('/landEstate.html');
   expect(await smallTargets(page, controls)).toEqual([]);

@@ -1,7 +1,7 @@
 // "View Full version" and the estates' links open the system browser; the app stays on its screen.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { nativeCalls, recordSystemBrowser, standInDevice, systemBrowserCalls } from './helpers/device';
-import { collectPageErrors } from './helpers/fakeService';
 
 const fullVersion = 'https://www.corvale.example/default.aspx?chk_mbl_iPad=true';
 
@@ -26,14 +26,12 @@ const links: [string, string, (page: Page) => ReturnType<Page['locator']>, strin
 test.describe('in a browser: a new window', () => {
   for (const [screen, name, link, url] of links) {
     test(`${name} on ${screen}`, async ({ page }) => {
-      const errors = collectPageErrors(page);
       await recordSystemBrowser(page);
       await page.goto(`/${screen}.html`);
       const before = page.url();
       await link(page).click();
       await expect.poll(() => systemBrowserCalls(page)).toEqual([[url, '_blank', 'noopener']]);
       expect(page.url()).toBe(before);
-      expect(errors).toEqual([]);
     });
   }
 
@@ -68,5 +66,13 @@ test('the estates read as the content gives them', async ({ page }) => {
     'Click here to see homesites for salein Banksia Lakes',
     'Click here to see homesites for salein Saltbush Dunes',
   ]);
-  await expect(page.locator('.estate-picture').first()).toHaveJSProperty('complete', true);
+  // A picture that failed is "complete" too: only a width says it came.
+  await expect
+    .poll(() =>
+      page
+        .locator('.estate-picture')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
 });

@@ -1,9 +1,12 @@
 // Hostile service text in every field of every record kind, walked through every screen that shows that kind:
 // nothing runs, every text shows literally, no address of another scheme is used, nothing overflows the window.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { fakeService, withSession } from './helpers/fakeService';
-import { isCount, searchSession } from './fixtures/listingSession';
-import { CLAREMONT, noTiles, scriptGeocoder } from './fixtures/mapFixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type Kit } from './helpers/test';
+import { recordSystemBrowser, systemBrowserCalls } from './helpers/device';
+import type { RecordedRequest } from './helpers/fakeService';
+import { isCount, searchSession } from './fixtures/criteria';
+import { CLAREMONT, markers, popup as popupOf } from './fixtures/mapFixtures';
+import { countOf } from './fixtures/records';
 import {
   HOSTILE,
   hostileAgency,
@@ -28,27 +31,12 @@ type Shown = [Locator, string];
 interface Walk {
   name: string;
   /** Opens the screen with the hostile answers, goes through its states, and says what each field shows. */
-  run(page: Page, v: string): Promise<Shown[]>;
+  run(kit: Kit, v: string): Promise<Shown[]>;
 }
 
 const fav = { fav: String(LISTING_NO) };
-const listingAnswer = (v: string) =>
-  async function answer(req: Parameters<typeof isCount>[0]) {
-    return isCount(req) ? [hostileCount(v)] : [hostileListing(v)];
-  };
-
-/** window.open is kept from opening anything; the addresses it was given are kept. */
-async function recordWindowOpen(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    Object.defineProperty(window, '__opened', { value: seen });
-    window.open = (url?: string | URL) => {
-      seen.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-}
+const listingAnswer = (v: string) => (req: RecordedRequest) =>
+  isCount(req) ? [hostileCount(v)] : [hostileListing(v)];
 
 async function expectShown(shown: Shown[]): Promise<void> {
   for (const [el, text] of shown) await expect(el.first()).toContainText(text);
@@ -60,25 +48,31 @@ const card = (page: Page, v: string): Shown[] => [
   [page.locator('.card-homeopen'), `Home Open : ${v.slice(0, 10)} - ${v}`],
 ];
 
-async function listingWalk(page: Page, v: string, stored: Record<string, string>, heading: string) {
-  const svc = await fakeService(page);
-  svc.on('GetPropertiesjs', listingAnswer(v));
-  await withSession(page, stored);
-  await page.goto('/listing.html');
+async function listingWalk(
+  { page, openListing }: Kit,
+  v: string,
+  stored: Record<string, string>,
+  heading: string,
+) {
+  await openListing(stored, listingAnswer(v));
   await expect(page.locator('#listingHeading')).toHaveText(heading);
   return card(page, v);
 }
 
-async function mapWalk(page: Page, v: string, stored: Record<string, string>, nearby = false) {
-  const svc = await fakeService(page);
-  svc.on('GetPropertiesjs', [hostileListing(v)]).on('GetNearestPropLocationjs', [hostileNearby(v)]);
-  await withSession(page, stored);
+async function mapWalk(
+  { page, fakeService, session }: Kit,
+  v: string,
+  stored: Record<string, string>,
+  nearby = false,
+) {
+  fakeService.on('GetPropertiesjs', [hostileListing(v)]).on('GetNearestPropLocationjs', [hostileNearby(v)]);
+  await session.seed(stored);
   await page.goto('/map.html');
   await expect(page.locator('#mapHeading')).toHaveText(
     nearby ? '1 Property for sale near you' : '1 Property',
   );
-  await page.locator('#map_canvas img.leaflet-marker-icon').first().click();
-  const popup = page.locator('#map_canvas .leaflet-popup .map-popup');
+  await markers(page).first().click();
+  const popup = popupOf(page);
   await expect(popup).toBeVisible();
   return [
     [popup.locator('.popup-suburb'), `${v},`],
@@ -89,12 +83,11 @@ async function mapWalk(page: Page, v: string, stored: Record<string, string>, ne
 const WALKS: Walk[] = [
   {
     name: 'Search: suburbs and property types, then the chosen suburb in the Listing heading',
-    async run(page, v) {
-      const svc = await fakeService(page);
-      svc
+    async run({ page, fakeService }, v) {
+      fakeService
         .on('GetSuburbjs', [hostileSuburb(v)])
         .on('GetPropertyTypeJs', [hostileType(v)])
-        .on('GetPropertiesjs', (req) => (isCount(req) ? [{ NoOfProperty: 1 }] : [hostileListing(v)]));
+        .on('GetPropertiesjs', (req) => (isCount(req) ? countOf(1) : [hostileListing(v)]));
       await page.goto('/search.html');
       const suburb = page.locator('#ddlSuburb option').nth(1);
       const type = page.locator('#ddlPropType option').nth(1);
@@ -113,13 +106,13 @@ const WALKS: Walk[] = [
   },
   {
     name: 'Listing, search mode: cards and the count',
-    run: (page, v) => listingWalk(page, v, searchSession, 'No Property found'),
+    run: (kit, v) => listingWalk(kit, v, searchSession, 'No Property found'),
   },
   {
     name: 'Listing, home-open mode',
-    run: (page, v) =>
+    run: (kit, v) =>
       listingWalk(
-        page,
+        kit,
         v,
         { status: 'fs', clickedItem: '.homeopen', homeopen: 'true' },
         'Sorry, No Property has home open',
@@ -127,38 +120,36 @@ const WALKS: Walk[] = [
   },
   {
     name: 'Listing, favourites mode',
-    run: (page, v) => listingWalk(page, v, { ...fav, clickedItem: '.fav' }, 'Favourites'),
+    run: (kit, v) => listingWalk(kit, v, { ...fav, clickedItem: '.fav' }, 'Favourites'),
   },
   {
     name: 'Map, list mode, pop-up open',
-    run: (page, v) => mapWalk(page, v, { for: 'list', list: String(LISTING_NO) }),
+    run: (kit, v) => mapWalk(kit, v, { for: 'list', list: String(LISTING_NO) }),
   },
   {
     name: 'Map, search mode, pop-up open',
-    run: (page, v) => mapWalk(page, v, { ...searchSession, for: 'search' }),
+    run: (kit, v) => mapWalk(kit, v, { ...searchSession, for: 'search' }),
   },
   {
     name: 'Map, property mode, pop-up open',
-    run: (page, v) => mapWalk(page, v, { for: 'property', pid: String(LISTING_NO) }),
+    run: (kit, v) => mapWalk(kit, v, { for: 'property', pid: String(LISTING_NO) }),
   },
   {
     name: 'Map, near mode at the phone position, pop-up open',
-    run: (page, v) => mapWalk(page, v, { for: 'near' }, true),
+    run: (kit, v) => mapWalk(kit, v, { for: 'near' }, true),
   },
   {
     name: 'Property: listing, photos, features, agent picture and the photo viewer',
-    async run(page, v) {
-      const svc = await fakeService(page);
-      svc
-        .on('GetPropertiesjs', [hostileListing(v)])
-        .on('GetPropImageJs', hostileImages(v))
-        .on('GetFeaturesJs', [hostileFeature(v)])
-        .on('GetAgentPicJs', [hostileAgentPicture(v)])
-        .on('SendEmailJs', [hostileMailResult(v)]);
-      await scriptGeocoder(page, { lat: -31.98, lon: 115.78 });
-      const opened = await recordWindowOpen(page);
-      await withSession(page, { pid: String(LISTING_NO) });
-      await page.goto('/property.html');
+    async run({ page, alert, openProperty }, v) {
+      await recordSystemBrowser(page);
+      await openProperty({
+        session: { pid: String(LISTING_NO) },
+        listing: [hostileListing(v)],
+        images: hostileImages(v),
+        features: [hostileFeature(v)],
+        agent: [hostileAgentPicture(v)],
+        mail: [hostileMailResult(v)],
+      });
       const description = page.locator('#publicDescShort');
       const shown: Shown[] = [
         [page.locator('#address'), `${v}, ${v} ${v}`],
@@ -190,19 +181,20 @@ const WALKS: Walk[] = [
       await expect(page.locator('#viewerImg')).toHaveAttribute('src', /^https?:\/\//);
       await page.keyboard.press('Escape');
       await expect(page.locator('#photoViewer')).toHaveJSProperty('open', false);
-      // An enquiry to the listing's agent, answered with the hostile text, is told as not sent.
+      // An enquiry to the listing's agent, answered with the hostile text, is told as not sent. The button is
+      // tapped as on a phone: a mouse press would move the focus out of the field first, and the footer bar,
+      // sliding back, could take the release when the button sits at the bottom of the window.
       await page.locator('#itemEnquire1').click();
       await page.locator('#txtName').fill('Ann');
       await page.locator('#txtEmail').fill('ann@example.com');
       await page.locator('#txtEnquiry').fill('Is it still for sale?');
-      await page.locator('#btnSendEnq').click();
-      await expect(page.locator('#alertMessage')).toHaveText(
-        'Sorry, your message could not be sent. Please try again.',
-      );
-      await page.locator('.alert-ok').click();
+      await page.locator('#btnSendEnq').tap();
+      await expect(alert.message).toHaveText('Sorry, your message could not be sent. Please try again.');
+      await alert.ok.click();
       await page.locator('#shareFacebook').click();
       await page.locator('#shareTwitter').click();
-      await expect.poll(() => opened()).toHaveLength(2);
+      const opened = async () => (await systemBrowserCalls(page)).map(([url]) => String(url));
+      await expect.poll(opened).toHaveLength(2);
       for (const url of await opened()) {
         expect(url).toMatch(/^https:\/\//);
         expect(decodeURIComponent(url)).not.toMatch(/javascript:|<|>/i);
@@ -212,10 +204,8 @@ const WALKS: Walk[] = [
   },
   {
     name: 'Contact: the agency answer, then a mail answered with the text',
-    async run(page, v) {
-      const svc = await fakeService(page);
-      svc.on('GetAgencyJs', [hostileAgency(v)]).on('SendEmailJs', [hostileMailResult(v)]);
-      await scriptGeocoder(page, { lat: -31.9, lon: 115.9 });
+    async run({ page, fakeService, alert }, v) {
+      fakeService.on('GetAgencyJs', [hostileAgency(v)]).on('SendEmailJs', [hostileMailResult(v)]);
       await page.goto('/contact.html');
       const shown: Shown[] = [
         [page.locator('#tdOffice'), `${v}/${v} ${v}`],
@@ -227,24 +217,18 @@ const WALKS: Walk[] = [
       await page.locator('#txtEmail').fill('ann@example.com');
       await page.locator('#txtMessage').fill('Hello');
       await page.locator('#btnSendMessage').click();
-      await expect(page.locator('#alertMessage')).toHaveText(
-        'Sorry, your message could not be sent. Please try again.',
-      );
+      await expect(alert.message).toHaveText('Sorry, your message could not be sent. Please try again.');
       return shown;
     },
   },
 ];
 
-test.beforeEach(async ({ page }) => {
-  await noTiles(page);
-});
-
 for (const walk of WALKS) {
   test.describe(walk.name, () => {
     for (const { name, value } of HOSTILE) {
-      test(name, async ({ page }) => {
+      test(name, async ({ page, kit }) => {
         const watch = await watchPage(page);
-        const shown = await walk.run(page, value);
+        const shown = await walk.run(kit, value);
         await expectShown(shown);
         await expectNoOverflow(
           page,

@@ -1,6 +1,6 @@
 // The app installs from Chromium: every page names the web app manifest, the manifest carries what an install
 // needs, and Chromium itself finds nothing that stops the install.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,38 +1,21 @@
-import { expect, test } from '@playwright/test';
-import { collectPageErrors, withSession } from './helpers/fakeService';
-import { blankTiles } from './fixtures/property';
+import { expect, test } from './helpers/test';
+import { defaultCriteria } from './fixtures/criteria';
+import { markers } from './fixtures/mapFixtures';
 
 // Against the real demo service: a card on the Listing screen, the listing in full, an enquiry to its agent.
 test('from a card photo to the listing in full, and an enquiry that reaches the outbox', async ({
   page,
+  session,
+  alert,
   request,
 }) => {
-  const errors = collectPageErrors(page);
-  await blankTiles(page);
-  await withSession(page, {
-    status: 'fs',
-    clickedItem: '.forsale',
-    subID: 'Any',
-    subVal: 'All Suburbs',
-    cat: 'residential',
-    priceMin: 'Any',
-    priceMax: 'Any',
-    propType: 'Any',
-    beds: 'Any',
-    baths: 'Any',
-    parking: 'Any',
-    sortBy: 'recent',
-    surr: '1',
-    excUnderOffer: 'no',
-    homeopen: 'false',
-    pgno: '0',
-  });
+  await session.seed(defaultCriteria);
   await page.goto('/listing.html');
   const photo = page.locator('.card-photo').first();
   await expect(photo).toBeVisible();
   await photo.click();
   await page.waitForURL(/property\.html$/);
-  const pid = await page.evaluate(() => sessionStorage.getItem('pid'));
+  const { pid } = await session.read();
   expect(pid).toMatch(/^\d+$/);
 
   await expect(page.locator('#address')).not.toHaveText('Property');
@@ -40,7 +23,7 @@ test('from a card photo to the listing in full, and an enquiry that reaches the 
   await expect(page.locator('.slide-caption').first()).toHaveText(/^1 of \d+$/);
   await expect(page.locator('#agentImage img')).toBeVisible();
   await expect(page.locator('#agentName')).not.toBeEmpty();
-  await expect(page.locator('#map_canvas img.leaflet-marker-icon')).toHaveCount(1);
+  await expect(markers(page)).toHaveCount(1);
   await page.locator('#itemFeatures1').click();
   await expect(page.locator('#PropFeatures li').first()).toBeVisible();
 
@@ -50,9 +33,7 @@ test('from a card photo to the listing in full, and an enquiry that reaches the 
   await page.locator('#txtEmail').fill('journey@example.com');
   await page.locator('#txtEnquiry').fill('Is it still available?\nThanks');
   await page.locator('#btnSendEnq').click();
-  await expect(page.locator('#alertMessage')).toHaveText(
-    'Thanks for sending enquiry. We will contact you soon.',
-  );
+  await expect(alert.message).toHaveText('Thanks for sending enquiry. We will contact you soon.');
   await expect(page.locator('#mailmsg')).toBeVisible();
 
   const outbox = (await (await request.get('/outbox.json')).json()) as {
@@ -73,5 +54,4 @@ test('from a card photo to the listing in full, and an enquiry that reaches the 
     'Is it still available?<br />Thanks<br/><br/>' +
       `Property Url: https://www.corvale.example/mobile/property/${pid}<br/><br/>Regards,<br/>Journey Tester`,
   );
-  expect(errors).toEqual([]);
 });

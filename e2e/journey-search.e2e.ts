@@ -1,15 +1,14 @@
 // One whole search against the real demo service: Home, For Sale, the form, the results and two more pages.
-import { expect, test } from '@playwright/test';
-import { collectPageErrors, session } from './helpers/fakeService';
+import { expect, test } from './helpers/test';
 
 const fromAnswer = (body: string): unknown[] =>
   JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')')));
 
 test('Home → For Sale → SEARCH → 30 cards with the count → Load More twice → 90 cards', async ({
   page,
+  session,
   request,
 }) => {
-  const errors = collectPageErrors(page);
   const countUrls: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('GetPropertiesjs') && r.url().includes('isCount=true')) countUrls.push(r.url());
@@ -47,8 +46,7 @@ test('Home → For Sale → SEARCH → 30 cards with the count → Load More twi
   await expect(page.locator('.listing-card')).toHaveCount(60);
   await page.locator('#lnkMore').click();
   await expect(page.locator('.listing-card')).toHaveCount(90);
-  const stored = await session(page);
+  const stored = await session.read();
   expect(stored.pgno).toBe('3');
   expect(new Set(stored.list?.split(',')).size).toBe(90);
-  expect(errors).toEqual([]);
 });

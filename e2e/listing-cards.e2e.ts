@@ -1,18 +1,9 @@
 // What a listing card shows, and what a tap on each part of it does.
-import { expect, test, type Page } from '@playwright/test';
-import { session } from './helpers/fakeService';
-import { countOf, listing, listings } from './fixtures/listingRecords';
-import { isCount, openListing, pageOf, searchSession } from './fixtures/listingSession';
-
-/** Counts navigations to the Property screen without leaving the list. */
-async function watchPropertyOpens(page: Page): Promise<() => number> {
-  let opens = 0;
-  await page.route('**/property.html*', (route) => {
-    opens++;
-    return route.fulfill({ status: 204, body: '' });
-  });
-  return () => opens;
-}
+import type { Page } from '@playwright/test';
+import { expect, test, type Kit } from './helpers/test';
+import { holdScreenMoves } from './helpers/navigation';
+import { isCount, pageOf, searchSession } from './fixtures/criteria';
+import { countOf, listing, listings } from './fixtures/records';
 
 const firstPage = [
   listing(3551001, {
@@ -31,16 +22,20 @@ const firstPage = [
   ...listings(28, 3552000),
 ];
 
-async function openCards(page: Page, stored: Record<string, string> = {}) {
-  return openListing(page, { ...searchSession, ...stored }, (req) =>
+/** Opens the list of 60 and counts the Property screens asked for from then on, without leaving the list. */
+async function openCards(page: Page, openListing: Kit['openListing'], stored: Record<string, string> = {}) {
+  await openListing({ ...searchSession, ...stored }, (req) =>
     isCount(req) ? countOf(60) : pageOf(req) === '0' ? firstPage : listings(30, 3553000),
   );
+  const opened = await holdScreenMoves(page);
+  return () => opened.filter((screen) => screen === 'property').length;
 }
 
 test('a card shows the price, the address with its unit, the counts it has and the home open', async ({
   page,
+  openListing,
 }) => {
-  await openCards(page, { fav: '3551002' });
+  await openCards(page, openListing, { fav: '3551002' });
   const card = page.locator('.listing-card').first();
   await expect(card.locator('.card-price')).toHaveText('$3551001');
   await expect(card.locator('.card-address')).toHaveText('Suburbia, 3/12 Main Street');
@@ -60,26 +55,30 @@ test('a card shows the price, the address with its unit, the counts it has and t
   await expect(page.locator('#fav0')).toHaveClass('starFav');
 });
 
-test('on a first-page card the star only switches and the photo opens the listing', async ({ page }) => {
-  const opens = await watchPropertyOpens(page);
-  await openCards(page);
+test('on a first-page card the star only switches and the photo opens the listing', async ({
+  page,
+  session,
+  openListing,
+}) => {
+  const opens = await openCards(page, openListing);
   await page.locator('#fav0').click();
   await expect(page.locator('#fav0')).toHaveClass('starFav starFavOn');
-  expect(await session(page)).toMatchObject({ fav: '3551001', list: '3551001' });
+  expect(await session.read()).toMatchObject({ fav: '3551001', list: '3551001' });
   await page.locator('.listing-card').first().locator('.card-address').click();
   await page.waitForTimeout(150);
   expect(opens()).toBe(0);
 
   await page.locator('.listing-card').first().locator('.card-photo').click();
   await expect.poll(opens).toBe(1);
-  expect((await session(page)).pid).toBe('3551001');
+  expect((await session.read()).pid).toBe('3551001');
 });
 
 test('on a further-page card the star only switches; a tap elsewhere opens the listing once', async ({
   page,
+  session,
+  openListing,
 }) => {
-  const opens = await watchPropertyOpens(page);
-  await openCards(page);
+  const opens = await openCards(page, openListing);
   await expect(page.locator('#listingHeading')).toContainText('60 Properties');
   await page.locator('#lnkMore').click();
   await expect(page.locator('.listing-card')).toHaveCount(60);
@@ -89,18 +88,17 @@ test('on a further-page card the star only switches; a tap elsewhere opens the l
   await expect(page.locator('#fav34')).toHaveClass('starFav starFavOn');
   await page.waitForTimeout(150);
   expect(opens()).toBe(0);
-  expect((await session(page)).fav).toBe('3553004');
+  expect((await session.read()).fav).toBe('3553004');
 
   await fifth.locator('.card-address').click();
   await expect.poll(opens).toBe(1);
   await page.waitForTimeout(150);
   expect(opens()).toBe(1);
-  expect((await session(page)).pid).toBe('3553004');
+  expect((await session.read()).pid).toBe('3553004');
 });
 
-test('a keyboard user reaches the star, the photo and Load More', async ({ page }) => {
-  const opens = await watchPropertyOpens(page);
-  await openCards(page);
+test('a keyboard user reaches the star, the photo and Load More', async ({ page, session, openListing }) => {
+  const opens = await openCards(page, openListing);
   await page.locator('#fav0').focus();
   await page.keyboard.press('Enter');
   await expect(page.locator('#fav0')).toHaveAttribute('aria-pressed', 'true');
@@ -108,5 +106,5 @@ test('a keyboard user reaches the star, the photo and Load More', async ({ page 
   await expect(page.locator('.listing-card').nth(1).locator('.card-photo')).toBeFocused();
   await page.keyboard.press('Enter');
   await expect.poll(opens).toBe(1);
-  expect((await session(page)).pid).toBe('3551002');
+  expect((await session.read()).pid).toBe('3551002');
 });

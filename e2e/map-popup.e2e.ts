@@ -1,28 +1,22 @@
 // The listings map, its markers and pop-ups, and the Map screen's back/list action.
-import { expect, test } from '@playwright/test';
-import { fakeService, session, withSession } from './helpers/fakeService';
-import { listingRecord, mapView, noTiles } from './fixtures/mapFixtures';
+import { expect, test } from './helpers/test';
+import { arrivedBy } from './helpers/navigation';
+import { mapView, markers, popup } from './fixtures/mapFixtures';
+import { listing } from './fixtures/records';
 
 test.use({ serviceWorkers: 'block' });
 
-const markers = (page: import('@playwright/test').Page) =>
-  page.locator('#map_canvas img.leaflet-marker-icon');
-const popup = (page: import('@playwright/test').Page) =>
-  page.locator('#map_canvas .leaflet-popup .map-popup');
-
-test.beforeEach(async ({ page }) => {
-  await noTiles(page);
-  const service = await fakeService(page);
-  service.on('GetPropertiesjs', [
-    listingRecord(101, {
+test.beforeEach(async ({ fakeService }) => {
+  fakeService.on('GetPropertiesjs', [
+    listing(101, {
       latitude: -31.97,
       longitude: 115.79,
       suburb: 'Nedlands',
       street_no: '8',
       street_name: 'Broadway',
     }),
-    listingRecord(102, { bedrooms: 0, bathrooms: 2, parking: null, latitude: -31.978, longitude: 115.788 }),
-    listingRecord(103, {
+    listing(102, { bedrooms: 0, bathrooms: 2, parking: null, latitude: -31.978, longitude: 115.788 }),
+    listing(103, {
       bedrooms: '0',
       bathrooms: 'null',
       parking: '',
@@ -34,8 +28,9 @@ test.beforeEach(async ({ page }) => {
 
 test('the map is centred on the first listing at zoom 14, one marker each, the panel 150 px short of the window', async ({
   page,
+  session,
 }) => {
-  await withSession(page, { for: 'list', list: '101,102,103' });
+  await session.seed({ for: 'list', list: '101,102,103' });
   await page.goto('/map.html');
   await expect(markers(page)).toHaveCount(3);
   expect(await mapView(page)).toEqual({ lat: -31.97, lng: 115.79, zoom: 14 });
@@ -46,8 +41,9 @@ test('the map is centred on the first listing at zoom 14, one marker each, the p
 
 test('a marker opens its pop-up: suburb, address, white counts, photo; one pop-up at a time', async ({
   page,
+  session,
 }) => {
-  await withSession(page, { for: 'list', list: '101,102,103' });
+  await session.seed({ for: 'list', list: '101,102,103' });
   await page.goto('/map.html');
   await markers(page).nth(0).click();
   await expect(popup(page).locator('.popup-suburb')).toHaveText('Nedlands,');
@@ -71,8 +67,8 @@ test('a marker opens its pop-up: suburb, address, white counts, photo; one pop-u
   await expect(popup(page).locator('.popup-count')).toHaveCount(0);
 });
 
-test('a star shows the favourite as it is whenever its pop-up opens', async ({ page }) => {
-  await withSession(page, { for: 'list', list: '101,102,103', fav: '102' });
+test('a star shows the favourite as it is whenever its pop-up opens', async ({ page, session }) => {
+  await session.seed({ for: 'list', list: '101,102,103', fav: '102' });
   await page.goto('/map.html');
   await markers(page).nth(0).click();
   const star = popup(page).locator('#fav0');
@@ -86,20 +82,20 @@ test('a star shows the favourite as it is whenever its pop-up opens', async ({ p
   await expect(popup(page).locator('#fav0')).toHaveClass('starFav starFavOn');
   await popup(page).locator('#fav0').click();
   await expect(popup(page).locator('#fav0')).toHaveClass('starFav');
-  expect(await session(page)).toMatchObject({ fav: '102', list: '102' });
+  expect(await session.read()).toMatchObject({ fav: '102', list: '102' });
 
   await page.locator('#map_canvas .leaflet-popup-close-button').click();
   await markers(page).nth(1).click();
   await expect(popup(page).locator('#fav1')).toHaveClass('starFav starFavOn');
 });
 
-test("the pop-up's photo opens the Property screen for its listing", async ({ page }) => {
-  await withSession(page, { for: 'list', list: '101,102,103' });
+test("the pop-up's photo opens the Property screen for its listing", async ({ page, session }) => {
+  await session.seed({ for: 'list', list: '101,102,103' });
   await page.goto('/map.html');
   await markers(page).nth(1).click();
   await popup(page).locator('.popup-photo').click();
   await page.waitForURL('**/property.html');
-  expect((await session(page)).pid).toBe('102');
+  expect((await session.read()).pid).toBe('102');
 });
 
 test.describe('back/list action', () => {
@@ -110,8 +106,8 @@ test.describe('back/list action', () => {
   ];
   for (const [from, to] of toListing) {
     for (const control of ['#btnBack', '#btnList']) {
-      test(`${control} after ${from} opens the Listing screen with ${to}`, async ({ page }) => {
-        await withSession(page, {
+      test(`${control} after ${from} opens the Listing screen with ${to}`, async ({ page, session }) => {
+        await session.seed({
           for: 'list',
           list: '101',
           prevPage: 'listing',
@@ -121,7 +117,7 @@ test.describe('back/list action', () => {
         await page.goto('/map.html');
         await page.locator(control).click();
         await page.waitForURL('**/listing.html');
-        expect(await session(page)).toMatchObject({ clickedItem: to, clickedItemOld: from, for: 'list' });
+        expect(await session.read()).toMatchObject({ clickedItem: to, clickedItemOld: from, for: 'list' });
       });
     }
   }
@@ -131,14 +127,15 @@ test.describe('back/list action', () => {
     ['reached from the Property screen', 'property', { clickedItem: '.mapFav', pid: '101' }],
   ];
   for (const [name, before, values] of backInHistory) {
-    test(`${name}: back in history, keys unchanged but clickedItemOld`, async ({ page }) => {
-      await withSession(page, { ...values, for: 'list', list: '101' });
+    test(`${name}: back in history, keys unchanged but clickedItemOld`, async ({ page, session }) => {
+      await session.seed({ ...values, for: 'list', list: '101' });
       await page.goto(`/${before}.html`);
       await page.goto('/map.html');
       await expect(markers(page)).toHaveCount(3);
       await page.locator('#btnBack').click();
       await page.waitForURL(`**/${before}.html`);
-      expect(await session(page)).toMatchObject({
+      expect(await arrivedBy(page)).toBe('back_forward');
+      expect(await session.read()).toMatchObject({
         clickedItem: values.clickedItem,
         clickedItemOld: values.clickedItem,
         for: 'list',

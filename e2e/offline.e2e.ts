@@ -1,6 +1,7 @@
 // The installed app starts with no network: after one visit, every screen opens from the service worker's
 // precache, while the listing service and the other live answers are never served from a cache.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';

@@ -1,19 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
-import { FakeService } from './helpers/fakeService';
-import { LISTING_NO, openProperty, propertyRecord } from './fixtures/property';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
+import { recordSystemBrowser, systemBrowserCalls } from './helpers/device';
+import { gate, type Answer, type FakeService, type Gate } from './helpers/fakeService';
+import { LISTING_NO, propertyListing } from './fixtures/property';
+import { mailResult } from './fixtures/records';
 
 test.use({ reducedMotion: 'reduce' });
 
 const SHARE_LINK = `https://www.corvale.example/mobile/property/${LISTING_NO}`;
-const alertBox = (page: Page) => page.getByRole('alertdialog');
-const closeAlert = (page: Page) => alertBox(page).getByRole('button', { name: 'Ok' }).click();
 const mailParams = (fake: FakeService, i = 0) =>
   fake.requestsTo('SendEmailJs')[i]?.params.filter(([n]) => n !== 'callback');
 
-/** An answer that arrives only after the test has seen the form sending. */
-const slowly = (records: unknown[]) => async () => {
-  await new Promise((r) => setTimeout(r, 600));
-  return records;
+/** A mail answered "success" once the test has seen the form sending and opens the gate. */
+const successAfter = (sent: Gate) => async () => {
+  await sent.wait;
+  return [mailResult()];
 };
 
 async function fillEnquiry(page: Page, name: string, email: string, message: string) {
@@ -24,8 +25,13 @@ async function fillEnquiry(page: Page, name: string, email: string, message: str
 }
 
 test.describe('the enquiry', () => {
-  test('checks Name, E-mail, the address and Message in order, stopping at the first', async ({ page }) => {
-    const { fake } = await openProperty(page);
+  test('checks Name, E-mail, the address and Message in order, stopping at the first', async ({
+    page,
+    fakeService,
+    alert,
+    openProperty,
+  }) => {
+    await openProperty();
     const cases: [string, string, string, string, string][] = [
       ['', '', '', 'Please enter Name', 'txtName'],
       ['Ann', '', '', 'Please enter E-mail', 'txtEmail'],
@@ -33,20 +39,24 @@ test.describe('the enquiry', () => {
       ['Ann', 'ann..lee@example.com', 'Hi', 'Please enter a valid email address', 'txtEmail'],
       ['Ann', 'ann@example.com', '', 'Please enter Message', 'txtEnquiry'],
     ];
-    for (const [name, email, message, alert, focused] of cases) {
-      await fillEnquiry(page, name, email, message);
+    for (const [name, email, text, message, focused] of cases) {
+      await fillEnquiry(page, name, email, text);
       await page.locator('#btnSendEnq').click();
-      await expect(page.locator('#alertMessage')).toHaveText(alert);
-      await closeAlert(page);
+      await expect(alert.message).toHaveText(message);
+      await alert.ok.click();
       await expect(page.locator(`#${focused}`)).toBeFocused();
     }
-    expect(fake.requestsTo('SendEmailJs')).toHaveLength(0);
+    expect(fakeService.requestsTo('SendEmailJs')).toHaveLength(0);
   });
 
   test('shows that it is sending, then its success text in place of the form, with the alert', async ({
     page,
+    fakeService,
+    alert,
+    openProperty,
   }) => {
-    const { fake } = await openProperty(page, { mail: slowly([{ body: 'success' }]) });
+    const sent = gate();
+    await openProperty({ mail: successAfter(sent) });
     await expect(page.locator('#address')).not.toHaveText('Property');
     await fillEnquiry(
       page,
@@ -58,14 +68,13 @@ test.describe('the enquiry', () => {
     await expect(page.locator('#btnSendEnq')).toHaveText('Sending…');
     await expect(page.locator('#btnSendEnq')).toBeDisabled();
     await expect(page.locator('#mailmsg')).toBeHidden();
-    await expect(page.locator('#alertMessage')).toHaveText(
-      'Thanks for sending enquiry. We will contact you soon.',
-    );
+    sent.open();
+    await expect(alert.message).toHaveText('Thanks for sending enquiry. We will contact you soon.');
     await expect(page.locator('#AgentMailSendForm')).toBeHidden();
     await expect(page.locator('#mailmsg')).toHaveText(
       'Thanks for sending enquiry. We will contact you soon.',
     );
-    expect(mailParams(fake)).toEqual([
+    expect(mailParams(fakeService)).toEqual([
       [
         'body',
         'Is it &lt;b&gt;still&lt;/b&gt; &amp; free?<br />Call me\nafter five<br/><br/>' +
@@ -78,24 +87,27 @@ test.describe('the enquiry', () => {
         'I saw your property on Corvale Real Estate App . The Property Address is 14 Bay View Terrace, Claremont, WA',
       ],
     ]);
-    await closeAlert(page);
+    await alert.ok.click();
     await page.locator('#itemDesc1').click();
     await page.locator('#itemEnquire1').click();
     await expect(page.locator('#AgentMailSendForm')).toBeHidden();
     await expect(page.locator('#mailmsg')).toBeVisible();
   });
 
-  for (const [name, answer] of [
+  const unsent: [string, Answer][] = [
     ['a failed request', { body: 'down', status: 503 }],
-    ['an answer other than one "success"', [{ body: 'success' }, { body: 'success' }]],
-  ] as const) {
-    test(`after ${name} the form stays with what was typed, and says it was not sent`, async ({ page }) => {
-      await openProperty(page, { mail: answer as never });
+    ['an answer other than one "success"', [mailResult(), mailResult()]],
+  ];
+  for (const [name, answer] of unsent) {
+    test(`after ${name} the form stays with what was typed, and says it was not sent`, async ({
+      page,
+      alert,
+      openProperty,
+    }) => {
+      await openProperty({ mail: answer });
       await fillEnquiry(page, 'Ann', 'ann@example.com', 'Hello');
       await page.locator('#btnSendEnq').click();
-      await expect(page.locator('#alertMessage')).toHaveText(
-        'Sorry, your message could not be sent. Please try again.',
-      );
+      await expect(alert.message).toHaveText('Sorry, your message could not be sent. Please try again.');
       await expect(page.locator('#AgentMailSendForm')).toBeVisible();
       await expect(page.locator('#mailmsg')).toBeHidden();
       await expect(page.locator('#txtEnquiry')).toHaveValue('Hello');
@@ -103,12 +115,16 @@ test.describe('the enquiry', () => {
     });
   }
 
-  test('sent before the listing has arrived: no recipient, no address, no link', async ({ page }) => {
-    const { fake } = await openProperty(page, { listing: { hang: true } });
+  test('sent before the listing has arrived: no recipient, no address, no link', async ({
+    page,
+    fakeService,
+    openProperty,
+  }) => {
+    await openProperty({ listing: { hang: true } });
     await fillEnquiry(page, 'Ann', 'ann@example.com', 'Hello');
     await page.locator('#btnSendEnq').click();
     await expect(page.locator('#mailmsg')).toBeVisible();
-    expect(mailParams(fake)).toEqual([
+    expect(mailParams(fakeService)).toEqual([
       ['body', 'Hello<br/><br/>Property Url: <br/><br/>Regards,<br/>Ann'],
       ['to', ''],
       ['from', 'ann@example.com'],
@@ -123,8 +139,14 @@ test.describe('sharing with a friend', () => {
     for (const [i, id] of ids.entries()) await page.locator(`#${id}`).fill(values[i] ?? '');
   }
 
-  test('opens, checks in order, shares, and walks through every state of the area', async ({ page }) => {
-    const { fake } = await openProperty(page, { mail: slowly([{ body: 'success' }]) });
+  test('opens, checks in order, shares, and walks through every state of the area', async ({
+    page,
+    fakeService,
+    alert,
+    openProperty,
+  }) => {
+    const sent = gate();
+    await openProperty({ mail: successAfter(sent) });
     await expect(page.locator('#address')).not.toHaveText('Property');
     const first = page.locator('#shareEF');
     const second = page.locator('#shareEF1');
@@ -148,23 +170,24 @@ test.describe('sharing with a friend', () => {
       [['Bo', 'bo@example.com', 'Ann', 'ann at example'], 'Please enter a valid email address', 'txtEmail1'],
       [['Bo', 'bo@example.com', 'Ann', 'ann@example.com'], 'Please enter Your Comments', 'txtEnquiry1'],
     ];
-    for (const [values, alert, focused] of checks) {
+    for (const [values, message, focused] of checks) {
       await fillShare(page, values);
       await page.locator('#btnShare').click();
-      await expect(page.locator('#alertMessage')).toHaveText(alert);
-      await closeAlert(page);
+      await expect(alert.message).toHaveText(message);
+      await alert.ok.click();
       await expect(page.locator(`#${focused}`)).toBeFocused();
       expect(await shown()).toBe('0110');
     }
-    expect(fake.requestsTo('SendEmailJs')).toHaveLength(0);
+    expect(fakeService.requestsTo('SendEmailJs')).toHaveLength(0);
 
     await fillShare(page, ['Bo <3', 'bo@example.com', 'Ann', 'ann@example.com', 'Look\nat\nthis']);
     await page.locator('#btnShare').click();
     await expect(page.locator('#btnShare')).toHaveText('Sending…');
-    await expect(page.locator('#alertMessage')).toHaveText('Property is shared to your friend.');
-    await closeAlert(page);
+    sent.open();
+    await expect(alert.message).toHaveText('Property is shared to your friend.');
+    await alert.ok.click();
     expect(await shown()).toBe('0101'); // sent
-    expect(mailParams(fake)).toEqual([
+    expect(mailParams(fakeService)).toEqual([
       [
         'body',
         `Hi Bo &lt;3,<br/><br/>Look<br />at\nthis<br/><br/>Property Url: ${SHARE_LINK}<br/><br/>Regards,<br/>Ann`,
@@ -179,20 +202,22 @@ test.describe('sharing with a friend', () => {
     await expect.poll(shown).toBe('0111'); // open after a send, with the values last typed
     await expect(page.locator('#txtNameF')).toHaveValue('Bo <3');
     await page.locator('#btnShare').click();
-    await expect(page.locator('#alertMessage')).toHaveText('Property is shared to your friend.');
-    await closeAlert(page);
+    await expect(alert.message).toHaveText('Property is shared to your friend.');
+    await alert.ok.click();
     expect(await shown()).toBe('0101');
-    expect(fake.requestsTo('SendEmailJs')).toHaveLength(2);
+    expect(fakeService.requestsTo('SendEmailJs')).toHaveLength(2);
   });
 
-  test('a share that was not sent leaves the form open with what was typed', async ({ page }) => {
-    await openProperty(page, { mail: [{ body: 'error' }] });
+  test('a share that was not sent leaves the form open with what was typed', async ({
+    page,
+    alert,
+    openProperty,
+  }) => {
+    await openProperty({ mail: [mailResult('error')] });
     await page.locator('#shareEF').click();
     await fillShare(page, ['Bo', 'bo@example.com', 'Ann', 'ann@example.com', 'Look']);
     await page.locator('#btnShare').click();
-    await expect(page.locator('#alertMessage')).toHaveText(
-      'Sorry, your message could not be sent. Please try again.',
-    );
+    await expect(alert.message).toHaveText('Sorry, your message could not be sent. Please try again.');
     await expect(page.locator('#shareEFDiv')).toBeVisible();
     await expect(page.locator('#emailFriendMsg')).toBeHidden();
     await expect(page.locator('#txtEnquiry1')).toHaveValue('Look');
@@ -200,24 +225,17 @@ test.describe('sharing with a friend', () => {
 });
 
 test.describe('the share pages', () => {
-  test('open outside the app with the share link whole, percent-encoded', async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __opened: unknown[][] };
-      w.__opened = [];
-      window.open = (...args: unknown[]) => {
-        w.__opened.push(args);
-        return null;
-      };
-    });
-    await openProperty(page, {
+  test('open outside the app with the share link whole, percent-encoded', async ({ page, openProperty }) => {
+    await recordSystemBrowser(page);
+    await openProperty({
       listing: [
-        propertyRecord({ PropertyPagelink: 'https://www.corvale.example/property/1?a=1&b=2#photos' }),
+        { ...propertyListing, PropertyPagelink: 'https://www.corvale.example/property/1?a=1&b=2#photos' },
       ],
     });
     await expect(page.locator('#address')).not.toHaveText('Property');
     await page.getByRole('button', { name: 'Share on facebook' }).click();
     await page.getByRole('button', { name: 'Share on twitter' }).click();
-    const opened = await page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+    const opened = await systemBrowserCalls(page);
     const link = encodeURIComponent('https://www.corvale.example/mobile/property/1?a=1&b=2#photos');
     expect(opened).toEqual([
       [`https://www.facebook.com/sharer/sharer.php?u=${link}`, '_blank', 'noopener'],
@@ -231,14 +249,16 @@ test.describe('with motion', () => {
 
   test('the form slides open after the first control has gone, and shut before it comes back', async ({
     page,
+    openProperty,
   }) => {
-    await openProperty(page);
+    await openProperty();
     await page.locator('#shareEF').click();
     await expect(page.locator('#shareEF1')).toBeVisible();
     await expect(page.locator('#shareEFDiv')).toBeVisible();
     await expect(page.locator('#shareEF')).toBeHidden();
     await expect(page.locator('#shareEF1')).toBeFocused();
-    await page.waitForTimeout(700);
+    // the slide open has run its course
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     await page.locator('#shareEF1').click();
     // while it slides shut the second control is still there
     await expect(page.locator('#shareEF1')).toBeVisible();

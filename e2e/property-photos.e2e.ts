@@ -1,10 +1,15 @@
-import { expect, test } from '@playwright/test';
-import { openProperty } from './fixtures/property';
+import { expect, test } from './helpers/test';
+import { photos } from './fixtures/records';
 
 test.use({ reducedMotion: 'reduce' });
 
-test('a swipe moves the carousel one photo on, snapping to it', async ({ page }) => {
-  await openProperty(page);
+test('each photo is captioned with its place among all of them', async ({ page, openProperty }) => {
+  await openProperty({ images: photos(3) });
+  await expect(page.locator('.slide-caption')).toHaveText(['1 of 3', '2 of 3', '3 of 3']);
+});
+
+test('a swipe moves the carousel one photo on, snapping to it', async ({ page, openProperty }) => {
+  await openProperty();
   const track = page.locator('.carousel-track');
   await expect(page.locator('.slide')).toHaveCount(5);
   const box = await track.boundingBox();
@@ -30,8 +35,9 @@ test('a swipe moves the carousel one photo on, snapping to it', async ({ page })
 
 test('a tap opens the photo full screen; Escape and the close button shut it and focus comes back', async ({
   page,
+  openProperty,
 }) => {
-  await openProperty(page);
+  await openProperty();
   const second = page.getByRole('button', { name: 'Open photo 2 of 5 full screen' });
   await second.focus();
   await page.keyboard.press('Enter');
@@ -50,8 +56,8 @@ test('a tap opens the photo full screen; Escape and the close button shut it and
   await expect(viewer).toBeHidden();
 });
 
-test('in the full-screen photo a double tap zooms in and out', async ({ page }) => {
-  await openProperty(page);
+test('in the full-screen photo a double tap zooms in and out', async ({ page, openProperty }) => {
+  await openProperty();
   await page.locator('.slide-open').first().click();
   const img = page.locator('#viewerImg');
   await img.dblclick();
@@ -61,8 +67,8 @@ test('in the full-screen photo a double tap zooms in and out', async ({ page }) 
   await expect(page.locator('.viewer-zoom')).not.toHaveClass(/zoomed/);
 });
 
-test('arrow keys move from photo to photo', async ({ page }) => {
-  await openProperty(page);
+test('arrow keys move from photo to photo', async ({ page, openProperty }) => {
+  await openProperty();
   await page.locator('.slide-open').first().focus();
   await page.keyboard.press('ArrowRight');
   await expect(page.getByRole('button', { name: 'Open photo 2 of 5 full screen' })).toBeFocused();

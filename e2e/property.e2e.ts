@@ -1,18 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, FakeService, session } from './helpers/fakeService';
-import { LISTING_NO, longDescription, openProperty, photos, propertyRecord } from './fixtures/property';
-
-const alertText = (page: Page) => page.locator('#alertMessage');
+import { expect, test } from './helpers/test';
+import { arrivedBy } from './helpers/navigation';
+import { LISTING_NO, longDescription, propertyListing } from './fixtures/property';
+import { agentPicture, image, listing, photo } from './fixtures/records';
 
 test.describe('the Property screen draws one listing', () => {
-  test('every region from the four answers, asked for in their order', async ({ page }) => {
-    const errors = collectPageErrors(page);
-    const { fake } = await openProperty(page, { session: { pid: ` ${LISTING_NO}`, fav: '' } });
+  test('every region from the four answers, asked for in their order', async ({
+    page,
+    fakeService,
+    openProperty,
+  }) => {
+    await openProperty({ session: { pid: ` ${LISTING_NO}`, fav: '' } });
     await expect(page.locator('#address')).toHaveText('Claremont, 14 Bay View Terrace');
     await expect(page.locator('#propSummary')).toHaveText('Type: House | Land Size: 450sqm');
     await expect(page.locator('#PropPrice')).toHaveText('Offers above $1,250,000');
-    await expect(page.locator('#propCounts .count')).toHaveText(['4', '2', '2']);
-    await expect(page.locator('#propCounts img'));
+    await expect(page.locator('#propCounts .count')).toHaveText(['3', '2', '1']);
+    await expect(page.locator('#propCounts img')).toHaveCount(3);
     expect(
       await page.locator('#propCounts img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
     ).toEqual(['images/i_bed.png', 'images/i_bath.png', 'images/i_car.png']);
@@ -38,35 +40,38 @@ test.describe('the Property screen draws one listing', () => {
       'Pool: Yes',
     ]);
 
-    const order = fake.requests.map((r) => r.endpoint);
+    const order = fakeService.endpoints();
     expect(order[0]).toBe('GetPropertiesjs');
     expect(order.indexOf('GetAgentPicJs')).toBeGreaterThan(order.indexOf('GetPropImageJs'));
-    const only = (endpoint: string) => fake.requestsTo(endpoint)[0]?.params.filter(([n]) => n !== 'callback');
+    const only = (endpoint: string) =>
+      fakeService.requestsTo(endpoint)[0]?.params.filter(([n]) => n !== 'callback');
     // the stored listing number goes out as it was stored
     expect(only('GetPropertiesjs')).toEqual([['listing_no', ` ${LISTING_NO}`]]);
     expect(only('GetPropImageJs')).toEqual([['listing_no', ` ${LISTING_NO}`]]);
     expect(only('GetFeaturesJs')).toEqual([['propertydetails_id', '88']]);
     expect(only('GetAgentPicJs')).toEqual([['realtor_no', '7001']]);
-    expect(errors).toEqual([]);
   });
 
   test('photos and features are under way together; the agent picture waits for the photos', async ({
     page,
+    fakeService,
+    openProperty,
   }) => {
-    const { fake } = await openProperty(page, { images: { hang: true } });
+    await openProperty({ images: { hang: true } });
     await expect(page.locator('#address')).toHaveText('Claremont, 14 Bay View Terrace');
-    await expect.poll(() => fake.requestsTo('GetFeaturesJs').length).toBe(1);
+    await expect.poll(() => fakeService.requestsTo('GetFeaturesJs').length).toBe(1);
     await page.locator('#itemFeatures1').click();
     await expect(page.locator('#PropFeatures li')).toHaveCount(3);
-    expect(fake.requestsTo('GetAgentPicJs')).toHaveLength(0);
+    expect(fakeService.requestsTo('GetAgentPicJs')).toHaveLength(0);
     await expect(page.locator('#slider-loader')).toBeVisible();
     await expect(page.locator('#agentImage img')).toHaveCount(0);
   });
 
   test('before the listing arrives: heading "Property", three loading images, forms already usable', async ({
     page,
+    openProperty,
   }) => {
-    await openProperty(page, { listing: { hang: true } });
+    await openProperty({ listing: { hang: true } });
     await expect(page.locator('#address')).toHaveText('Property');
     await expect(page.locator('#slider-loader, #slider-loader1, #map-loader')).toHaveCount(3);
     await expect(page.locator('#itemDesc1')).toHaveClass(/selected/);
@@ -79,23 +84,26 @@ test.describe('the Property screen draws one listing', () => {
 
   test('a failed listing request leaves the heading and every loading image, and asks for nothing else', async ({
     page,
+    fakeService,
+    alert,
+    openProperty,
   }) => {
-    const { fake } = await openProperty(page, { listing: { body: 'oops', status: 500 } });
-    await expect.poll(() => fake.requestsTo('GetPropertiesjs').length).toBe(1);
-    await page.waitForTimeout(200);
+    const failed = page.waitForEvent('console', (m) => m.text().startsWith('Listing service request failed'));
+    await openProperty({ listing: { body: 'oops', status: 500 } });
+    await failed;
     await expect(page.locator('#address')).toHaveText('Property');
     await expect(page.locator('#slider-loader, #slider-loader1, #map-loader')).toHaveCount(3);
-    expect(fake.requests.map((r) => r.endpoint)).toEqual(['GetPropertiesjs']);
-    await expect(page.locator('[role=alertdialog]')).toHaveCount(0);
+    expect(fakeService.endpoints()).toEqual(['GetPropertiesjs']);
+    await expect(alert.dialog).toHaveCount(0);
   });
 
   test('a listing answer of hostile texts and addresses shows them as text and uses no bad address', async ({
     page,
+    openProperty,
   }) => {
-    const errors = collectPageErrors(page);
-    await openProperty(page, {
+    await openProperty({
       listing: [
-        propertyRecord({
+        listing(LISTING_NO, {
           headline: '<img src=x onerror="window.__pwned=1">',
           Agent_Name: '<b>Bold</b>',
           PropertyPagelink: 'javascript:alert(1)',
@@ -103,12 +111,8 @@ test.describe('the Property screen draws one listing', () => {
           Agent_Mobile_No: 'call me',
         }),
       ],
-      images: [
-        { PropImage: 'javascript:alert(1)' },
-        { PropImage: '/photos/listing/1/1.svg' },
-        { PropImage: 'data:image/png;base64,AA' },
-      ],
-      agent: [{ AgentImage: 'javascript:alert(1)' }],
+      images: [image('javascript:alert(1)'), photo(1, 1), image('data:image/png;base64,AA')],
+      agent: [agentPicture('javascript:alert(1)')],
     });
     await expect(page.locator('#propHeadLine')).toHaveText('<img src=x onerror="window.__pwned=1">');
     await expect(page.locator('#agentName')).toHaveText('<b>Bold</b>');
@@ -118,15 +122,15 @@ test.describe('the Property screen draws one listing', () => {
     await expect(page.locator('#agentMobileNo a')).toHaveCount(0);
     await expect(page.locator('#agentImage img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
-    expect(errors).toEqual([]);
   });
 
   test('only the counts that are there, no home-open line for a blank date, the price as the service wrote it', async ({
     page,
+    openProperty,
   }) => {
-    await openProperty(page, {
+    await openProperty({
       listing: [
-        propertyRecord({
+        listing(LISTING_NO, {
           bedrooms: 3,
           bathrooms: 0,
           parking: undefined,
@@ -153,13 +157,14 @@ test.describe('the Property screen draws one listing', () => {
 test.describe('the description', () => {
   test('a long one shows 600 characters with "+ read more", the whole with "- hide text"', async ({
     page,
+    openProperty,
   }) => {
-    await openProperty(page, { listing: [propertyRecord({ public_descr: longDescription })] });
+    await openProperty({ listing: [listing(LISTING_NO, { public_descr: longDescription })] });
     const short = page.locator('#publicDescShort');
     const full = page.locator('#publicDesc');
     await expect(short).toBeVisible();
     await expect(full).toBeHidden();
-    const shortText = await short.evaluate((el) => el.firstChild?.parentElement?.innerText ?? '');
+    const shortText = await short.innerText();
     expect(
       shortText.startsWith(
         'Set on a quiet tree-lined street, this family home has been renovated with care.\nLight',
@@ -180,9 +185,10 @@ test.describe('the description', () => {
 
   test('one of exactly 600 characters is shown whole, its line feeds as blanks, with no link', async ({
     page,
+    openProperty,
   }) => {
     const text = `${'a'.repeat(299)}\n${'b'.repeat(300)}`;
-    await openProperty(page, { listing: [propertyRecord({ public_descr: text })] });
+    await openProperty({ listing: [listing(LISTING_NO, { public_descr: text })] });
     await expect(page.locator('#publicDescShort')).toHaveText(`${'a'.repeat(299)} ${'b'.repeat(300)}`);
     await expect(page.locator('.read-more')).toHaveCount(0);
     await expect(page.locator('#publicDescShort br')).toHaveCount(0);
@@ -190,8 +196,8 @@ test.describe('the description', () => {
 });
 
 test.describe('tabs, star, map button and Back', () => {
-  test('each tab shows its panel alone and takes the selected mark', async ({ page }) => {
-    await openProperty(page);
+  test('each tab shows its panel alone and takes the selected mark', async ({ page, openProperty }) => {
+    await openProperty();
     for (const [tab, panel] of <[string, string][]>[
       ['itemFeatures1', 'itemFeatures'],
       ['itemEnquire1', 'itemEnquire'],
@@ -202,31 +208,33 @@ test.describe('tabs, star, map button and Back', () => {
       await expect(page.locator(`#${panel}`)).toBeVisible();
       await expect(page.locator('.prop-tab.selected')).toHaveAttribute('id', tab);
     }
-    await page.locator('#itemDesc1').focus();
-    await page.keyboard.press('ArrowRight');
-    await expect(page.locator('#itemFeatures1')).toBeFocused();
-    await expect(page.locator('#itemFeatures')).toBeVisible();
   });
 
   test('a listing already a favourite shows its star on; a tap turns it off and lowers the counter', async ({
     page,
+    session,
+    openProperty,
   }) => {
-    await openProperty(page, { session: { pid: String(LISTING_NO), fav: `${LISTING_NO},3558338` } });
+    await openProperty({ session: { pid: String(LISTING_NO), fav: `${LISTING_NO},3558338` } });
     const star = page.locator('#favCont #fav');
     await expect(star).toHaveClass('starFav starFavOn');
     await expect(page.locator('#spnFavCount')).toHaveText('2');
     await star.click();
     await expect(star).toHaveClass('starFav');
     await expect(page.locator('#spnFavCount')).toHaveText('1');
-    expect((await session(page)).fav).toBe('3558338');
+    expect((await session.read()).fav).toBe('3558338');
   });
 
-  test('the map button with a listing number opens the Map screen showing this listing', async ({ page }) => {
-    await openProperty(page, { session: { pid: String(LISTING_NO), clickedItem: '.forsale' } });
+  test('the map button with a listing number opens the Map screen showing this listing', async ({
+    page,
+    session,
+    openProperty,
+  }) => {
+    await openProperty({ session: { pid: String(LISTING_NO), clickedItem: '.forsale' } });
     await expect(page.locator('#address')).not.toHaveText('Property');
     await page.locator('.footer-bar .map').click();
     await page.waitForURL(/map\.html$/);
-    const s = await session(page);
+    const s = await session.read();
     expect([s.for, s.clickedItem, s.clickedItemOld]).toEqual(['property', '.mapList', '.forsale']);
   });
 
@@ -234,77 +242,86 @@ test.describe('tabs, star, map button and Back', () => {
     ['listing', /listing\.html$/],
     ['map', /map\.html$/],
   ] as const) {
-    test(`Back after the ${prevPage} screen opens it afresh`, async ({ page }) => {
-      await openProperty(page, { session: { pid: String(LISTING_NO), prevPage, prevUrl: prevPage } });
+    test(`Back after the ${prevPage} screen opens it afresh`, async ({ page, openProperty }) => {
+      await openProperty({ session: { pid: String(LISTING_NO), prevPage, prevUrl: prevPage } });
       await page.locator('#btnBack').click();
       await page.waitForURL(target);
+      expect(await arrivedBy(page)).toBe('navigate');
     });
   }
 
-  test('Back after any other screen steps back in the history', async ({ page }) => {
-    await openProperty(page, { session: { pid: String(LISTING_NO) } });
-    await page.evaluate(() => sessionStorage.setItem('prevPage', 'contact'));
+  test('Back after any other screen steps back in the history', async ({ page, openProperty }) => {
+    await openProperty();
     await page.goto('/contact.html');
     await page.goto('/property.html');
     await page.locator('#btnBack').click();
     await page.waitForURL(/contact\.html$/);
+    expect(await arrivedBy(page)).toBe('back_forward');
   });
 });
 
 test.describe('"Invalid Page"', () => {
-  for (const pid of [undefined, '   ']) {
-    test(`with the listing number ${JSON.stringify(pid)}: the alert, one step back, nothing asked`, async ({
+  const cases: [string, Record<string, string>, unknown[] | undefined, string[]][] = [
+    ['no listing number stored', {}, undefined, []],
+    ['an empty listing number', { pid: '' }, undefined, []],
+    ['a blank listing number', { pid: '   ' }, undefined, []],
+    ['an answer with no records', { pid: String(LISTING_NO) }, [], ['GetPropertiesjs']],
+  ];
+  for (const [name, stored, answer, asked] of cases) {
+    test(`${name}: the alert and one step back; ${asked.length ? 'nothing more' : 'nothing'} asked, nothing drawn`, async ({
       page,
+      fakeService,
+      alert,
+      backSteps,
+      openProperty,
     }) => {
-      const { fake } = await openProperty(page, { session: pid === undefined ? {} : { pid } });
-      await page.waitForURL(/about:blank|property\.html/);
-      expect(fake.requests).toEqual([]);
+      // Opened from another screen, so that there is a step back to take.
+      await page.goto('/landEstate.html');
+      await openProperty({ session: stored, ...(answer && { listing: answer }) });
+      await expect(alert.message).toHaveText('Invalid Page');
+      await expect(page.locator('#address')).toHaveText('Property');
+      await alert.ok.click();
+      expect(await backSteps()).toBe(1);
+      expect(fakeService.endpoints()).toEqual(asked);
     });
   }
 
-  test('steps back to the screen before', async ({ page }) => {
-    const fake = new FakeService(page);
-    await fake.install();
+  test('the step back lands on the screen before', async ({ page, fakeService }) => {
     await page.goto('/landEstate.html');
     await page.goto('/property.html');
     await page.waitForURL(/landEstate\.html$/);
-    expect(fake.requests).toEqual([]);
+    expect(await arrivedBy(page)).toBe('back_forward');
+    expect(fakeService.requests).toEqual([]);
   });
+});
 
-  test('an answer with no records draws nothing of a listing and steps back', async ({ page }) => {
-    await page.goto('/landEstate.html');
-    const { fake } = await openProperty(page, { listing: [] });
-    await page.waitForURL(/landEstate\.html$/);
-    expect(fake.requestsTo('GetPropImageJs')).toHaveLength(0);
-    expect(fake.requestsTo('GetFeaturesJs')).toHaveLength(0);
-  });
-
+test.describe('a listing with parts missing is drawn with what there is', () => {
   for (const id of [0, undefined]) {
-    test(`a listing with features id ${String(id)} is drawn whole with an empty Features panel`, async ({
+    test(`features id ${String(id)}: drawn whole with an empty Features panel`, async ({
       page,
+      fakeService,
+      alert,
+      openProperty,
     }) => {
-      const { fake } = await openProperty(page, { listing: [propertyRecord({ propertydetails_id: id })] });
+      await openProperty({ listing: [{ ...propertyListing, propertydetails_id: id }] });
       await expect(page.locator('.slide')).toHaveCount(5);
       await expect(page.locator('#agentImage img')).toBeVisible();
       await page.locator('#itemFeatures1').click();
       await expect(page.locator('#PropFeatures li')).toHaveCount(0);
-      await expect(alertText(page)).toHaveCount(0);
-      expect(fake.requestsTo('GetFeaturesJs')).toHaveLength(0);
+      await expect(alert.dialog).toHaveCount(0);
+      expect(fakeService.requestsTo('GetFeaturesJs')).toHaveLength(0);
       await expect(page).toHaveURL(/property\.html$/);
     });
   }
 
   test('no photos: both loading images go, no slide, the agent picture is still asked for', async ({
     page,
+    fakeService,
+    openProperty,
   }) => {
-    const { fake } = await openProperty(page, { images: [] });
-    await expect.poll(() => fake.requestsTo('GetAgentPicJs').length).toBe(1);
+    await openProperty({ images: [] });
+    await expect.poll(() => fakeService.requestsTo('GetAgentPicJs').length).toBe(1);
     await expect(page.locator('#slider-loader, #slider-loader1')).toHaveCount(0);
     await expect(page.locator('.slide')).toHaveCount(0);
   });
-});
-
-test('three photos read 1 of 3, 2 of 3, 3 of 3', async ({ page }) => {
-  await openProperty(page, { images: photos(3) });
-  await expect(page.locator('.slide-caption')).toHaveText(['1 of 3', '2 of 3', '3 of 3']);
 });

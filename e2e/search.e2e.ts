@@ -1,7 +1,9 @@
 // The Search screen against scripted suburb and property-type answers.
-import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, FakeService, fakeService, session, withSession } from './helpers/fakeService';
-import { commercialSuburbs, propertyTypes, suburbs } from './fixtures/searchAnswers';
+import type { Page } from '@playwright/test';
+import { expect, test, type Kit } from './helpers/test';
+import { FakeService, gate } from './helpers/fakeService';
+import { defaultCriteria } from './fixtures/criteria';
+import { propertyTypes, suburb, suburbs } from './fixtures/records';
 
 const param = FakeService.param;
 const optionLabels = (page: Page, id: string) =>
@@ -11,20 +13,21 @@ const optionLabels = (page: Page, id: string) =>
 const chain = (svc: FakeService) =>
   svc.requests.map((r) => `${r.endpoint} ${param(r, 'propstatus')} ${param(r, 'propertycategory')}`);
 
-async function open(page: Page, stored: Record<string, string> = {}) {
-  const svc = await fakeService(page);
-  svc.on('GetSuburbjs', suburbs).on('GetPropertyTypeJs', propertyTypes);
-  if (Object.keys(stored).length > 0) await withSession(page, stored);
+/** The Search screen with both lists answered, from these store values. */
+async function open({ page, fakeService, session }: Kit, stored: Record<string, string> = {}) {
+  fakeService.on('GetSuburbjs', suburbs).on('GetPropertyTypeJs', propertyTypes);
+  await session.seed(stored);
   await page.goto('/search.html');
   await expect(page.locator('#ddlPropType')).toBeVisible();
-  return svc;
+  return fakeService;
 }
 
 test('a first opening shows For Sale with the sale lists and asks suburbs, then types, with no category', async ({
   page,
+  session,
+  kit,
 }) => {
-  const errors = collectPageErrors(page);
-  const svc = await open(page);
+  const svc = await open(kit);
   await expect(page.locator('#tabForSale')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('#lblPriceRange')).toHaveText('Price Range');
   expect(await optionLabels(page, 'ddlPriceMin')).toHaveLength(18);
@@ -43,16 +46,17 @@ test('a first opening shows For Sale with the sale lists and asks suburbs, then 
   ]);
   expect(await optionLabels(page, 'ddlPropType')).toEqual(['Any', 'House', 'Unit']);
   expect(chain(svc)).toEqual(['GetSuburbjs fs ', 'GetPropertyTypeJs fs ']);
-  expect((await session(page)).status).toBe('fs');
+  expect((await session.read()).status).toBe('fs');
   await page.locator('#btnMenu').click();
   await expect(page.locator('#sideMenu .selected')).toHaveText('For Sale');
-  expect(errors).toEqual([]);
 });
 
 test('a stored rent status opens For Rent with the weekly lists and no Exclude Under Offer row', async ({
   page,
+  session,
+  kit,
 }) => {
-  const svc = await open(page, { status: 'fr' });
+  const svc = await open(kit, { status: 'fr' });
   await expect(page.locator('#tabForRent')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('#lblPriceRange')).toHaveText('Weekly Range');
   const min = await optionLabels(page, 'ddlPriceMin');
@@ -66,52 +70,53 @@ test('a stored rent status opens For Rent with the weekly lists and no Exclude U
   ]);
   await expect(page.locator('#rowExcOffer')).toBeHidden();
   expect(chain(svc)).toEqual(['GetSuburbjs fr ', 'GetPropertyTypeJs fr ']);
-  expect((await session(page)).clickedItem).toBe('.forrent');
+  expect((await session.read()).clickedItem).toBe('.forrent');
   await page.locator('#btnMenu').click();
   await expect(page.locator('#sideMenu .selected')).toHaveText('For Rent');
 });
 
 test('the rows show loading images until their answers; a failed suburb request stops the chain', async ({
   page,
+  fakeService,
+  session,
 }) => {
-  const svc = await fakeService(page);
-  svc.on('GetSuburbjs', { body: 'oops', status: 500 });
-  const failed = page.waitForResponse(/GetSuburbjs/);
+  fakeService.on('GetSuburbjs', { body: 'oops', status: 500 });
+  const failed = page.waitForEvent('console', (m) => m.text().startsWith('Listing service request failed'));
   await page.goto('/search.html');
   await failed;
-  await page.evaluate(() => new Promise(requestAnimationFrame));
   await expect(page.locator('#suburbLoading')).toBeVisible();
   await expect(page.locator('#propTypeLoading')).toBeVisible();
   await expect(page.locator('#ddlSuburb')).toBeHidden();
-  expect(svc.requestsTo('GetPropertyTypeJs')).toHaveLength(0);
+  expect(fakeService.requestsTo('GetPropertyTypeJs')).toHaveLength(0);
   // SEARCH is never refused: lists without entries are stored as "null".
   await page.locator('#btnSearch').click();
   await page.waitForURL('**/listing.html');
-  expect(await session(page)).toMatchObject({ subID: 'null', subVal: '', propType: 'null' });
+  expect(await session.read()).toMatchObject({ subID: 'null', subVal: '', propType: 'null' });
 });
 
-test('the suburb answer shows its row while the type row waits for its own answer', async ({ page }) => {
-  const svc = await fakeService(page);
-  let releaseTypes = () => {};
-  const typesHeld = new Promise<void>((r) => (releaseTypes = r));
-  svc.on('GetSuburbjs', suburbs).on('GetPropertyTypeJs', async () => {
-    await typesHeld;
+test('the suburb answer shows its row while the type row waits for its own answer', async ({
+  page,
+  fakeService,
+}) => {
+  const types = gate();
+  fakeService.on('GetSuburbjs', suburbs).on('GetPropertyTypeJs', async () => {
+    await types.wait;
     return propertyTypes;
   });
   await page.goto('/search.html');
   await expect(page.locator('#ddlSuburb')).toBeVisible();
   await expect(page.locator('#propTypeLoading')).toBeHidden();
   await expect(page.locator('#ddlPropType')).toBeHidden();
-  releaseTypes();
+  types.open();
   await expect(page.locator('#ddlPropType')).toBeVisible();
 });
 
-test('the category: restored without being sent, sent once tapped, kept by RESET', async ({ page }) => {
-  const svc = await open(page, { cat: 'commercial' });
+test('the category: restored without being sent, sent once tapped, kept by RESET', async ({ page, kit }) => {
+  const svc = await open(kit, { cat: 'commercial' });
   await expect(page.locator('#rdoCommercial')).toBeChecked();
   expect(chain(svc)).toEqual(['GetSuburbjs fs ', 'GetPropertyTypeJs fs ']);
 
-  svc.on('GetSuburbjs', commercialSuburbs);
+  svc.on('GetSuburbjs', [suburb(900, 'Osborne Park')]);
   await page.locator('label[for=rdoCommercial]').click();
   await expect(page.locator('#ddlSuburb')).toBeVisible();
   await expect(page.locator('#ddlPropType')).toBeVisible();
@@ -125,36 +130,25 @@ test('the category: restored without being sent, sent once tapped, kept by RESET
   expect(chain(svc).slice(4)).toEqual(['GetSuburbjs fr commercial', 'GetPropertyTypeJs fr commercial']);
 });
 
-test('SEARCH right after opening stores the defaults and opens the Listing screen', async ({ page }) => {
-  await open(page);
+test('SEARCH right after opening stores the defaults and opens the Listing screen', async ({
+  page,
+  session,
+  kit,
+}) => {
+  await open(kit);
   await page.locator('#btnSearch').click();
   await page.waitForURL('**/listing.html');
-  expect(await session(page)).toMatchObject({
-    subID: 'Any',
-    subVal: 'All Suburbs',
-    cat: 'residential',
-    priceMin: 'Any',
-    priceMax: 'Any',
-    propType: 'Any',
-    beds: 'Any',
-    baths: 'Any',
-    parking: 'Any',
-    sortBy: 'recent',
-    surr: '0',
-    excUnderOffer: 'no',
-    homeopen: 'false',
-    pgno: '0',
-    status: 'fs',
-    clickedItem: '.forsale',
-  });
+  expect(await session.read()).toMatchObject(defaultCriteria);
 });
 
 test('SEARCH stores the choices; a rent search keeps a hidden Exclude Under Offer switch', async ({
   page,
+  session,
+  kit,
 }) => {
-  await open(page);
+  await open(kit);
   await page.locator('#chkExcOffer').click();
-  expect((await session(page)).excUnderOffer).toBe('yes');
+  expect((await session.read()).excUnderOffer).toBe('yes');
   await page.locator('#ddlBeds').selectOption('2');
   await page.locator('#ddlSortBy').selectOption('price_low');
   await page.locator('#ddlPriceMin').selectOption('400000');
@@ -170,7 +164,7 @@ test('SEARCH stores the choices; a rent search keeps a hidden Exclude Under Offe
   await page.locator('#ddlPropType').selectOption('Unit');
   await page.locator('#btnSearch').click();
   await page.waitForURL('**/listing.html');
-  expect(await session(page)).toMatchObject({
+  expect(await session.read()).toMatchObject({
     status: 'fr',
     clickedItem: '.forrent',
     subID: '133',
@@ -184,8 +178,12 @@ test('SEARCH stores the choices; a rent search keeps a hidden Exclude Under Offe
   });
 });
 
-test('RESET clears the form and only the suburb keys; CANCEL goes home writing nothing', async ({ page }) => {
-  const svc = await open(page, { subID: '141', subVal: 'Armadale' });
+test('RESET clears the form and only the suburb keys; CANCEL goes home writing nothing', async ({
+  page,
+  session,
+  kit,
+}) => {
+  const svc = await open(kit, { subID: '141', subVal: 'Armadale' });
   await page.locator('#chkSurr').click();
   await page.locator('#ddlSuburb').selectOption('141');
   await page.locator('#ddlBaths').selectOption('3');
@@ -196,14 +194,14 @@ test('RESET clears the form and only the suburb keys; CANCEL goes home writing n
     await expect(page.locator(`#${id}`)).toHaveValue('Any');
   await expect(page.locator('#ddlSortBy')).toHaveValue('recent');
   await expect(page.locator('#chkSurr')).not.toBeChecked();
-  expect(await session(page)).toMatchObject({ subID: '', subVal: '', surr: '1' });
+  expect(await session.read()).toMatchObject({ subID: '', subVal: '', surr: '1' });
   expect(svc.requests).toHaveLength(requests);
   await expect(page).toHaveURL(/search\.html$/);
 
-  const before = await session(page);
+  const before = await session.read();
   await page.locator('#btnCancel').click();
   await page.waitForURL('**/index.html');
-  const after = await session(page);
+  const after = await session.read();
   expect({ ...after, prevPage: '', prevUrl: '' }).toEqual({ ...before, prevPage: '', prevUrl: '' });
   await page.goto('/search.html');
   await expect(page.locator('#chkSurr')).toBeChecked();

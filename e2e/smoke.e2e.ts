@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 
 // Against the real demo service that playwright.config.ts starts.
 test('the home screen loads from the demo service', async ({ page }) => {

@@ -1,5 +1,5 @@
 // A stand-in for what the phone gives the web view: the native shell's bridge and Capacitor's plug-in
-// headers, the system browser, and a way to see which screen a tap opens without leaving the page.
+// headers, the system browser, and the app as a phone build carries it.
 import type { Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
@@ -69,23 +69,6 @@ export async function recordSystemBrowser(page: Page): Promise<void> {
 
 export async function systemBrowserCalls(page: Page): Promise<unknown[][]> {
   return page.evaluate(() => window.__opened ?? []);
-}
-
-const screenPage = /\/(index|search|listing|map|property|contact|landEstate)\.html(\?[^#]*)?$/;
-
-/**
- * From now on, a move to another screen is answered "204 No Content", so the browser stays on the
- * current page: the test reads the store the tap left and the screens it tried to open, undisturbed by
- * the next screen's own start. Returns the names of the screens asked for, in order.
- */
-export async function holdScreenMoves(page: Page): Promise<string[]> {
-  const opened: string[] = [];
-  await page.route(screenPage, async (route) => {
-    if (!route.request().isNavigationRequest()) return route.continue();
-    opened.push(new URL(route.request().url()).pathname.replace(/^\/|\.html$/g, ''));
-    await route.fulfill({ status: 204, body: '' });
-  });
-  return opened;
 }
 
 /**

@@ -8,27 +8,28 @@ export interface RecordedRequest {
   url: string;
 }
 
-/** What one request is answered with: records (wrapped as JSONP), a raw body, or no answer at all. */
-export type Answer =
-  | unknown[]
-  | { body: string; status?: number; contentType?: string }
-  | { hang: true }
-  | ((
-      req: RecordedRequest,
-    ) => unknown[] | { body: string; status?: number } | { hang: true } | Promise<unknown>);
+/** Any body, sent as it is. */
+export interface RawAnswer {
+  body: string;
+  status?: number;
+  contentType?: string;
+}
 
-export function jsonp(records: unknown[], callback = 'jsonCallback'): string {
+/** What one request is answered with: records (wrapped as JSONP), a raw body, a lost connection or no answer at all. */
+export type Reply = readonly unknown[] | RawAnswer | { hang: true } | { abort: true };
+export type Answer = Reply | ((req: RecordedRequest) => Reply | Promise<Reply>);
+
+export function jsonp(records: readonly unknown[], callback = 'jsonCallback'): string {
   return `${callback}(${JSON.stringify(records)})`;
 }
 
 export class FakeService {
   readonly requests: RecordedRequest[] = [];
-  private readonly answers = new Map<string, Answer[]>();
-  private readonly held: (() => Promise<void>)[] = [];
+  private readonly answers = new Map<string, readonly Answer[]>();
 
   constructor(private readonly page: Page) {}
 
-  /** Answers the endpoint with these in turn; the last one repeats. */
+  /** Answers the endpoint with these in turn; the last one repeats. An endpoint never named answers []. */
   on(endpoint: string, ...answers: Answer[]): this {
     this.answers.set(endpoint, answers);
     return this;
@@ -36,6 +37,11 @@ export class FakeService {
 
   requestsTo(endpoint: string): RecordedRequest[] {
     return this.requests.filter((r) => r.endpoint === endpoint);
+  }
+
+  /** The endpoints asked for, in order. */
+  endpoints(): string[] {
+    return this.requests.map((r) => r.endpoint);
   }
 
   /** A request's parameter as sent. */
@@ -48,30 +54,17 @@ export class FakeService {
     return this;
   }
 
-  /** Lets answers that were held back ("hang") go, in the order given by the test. */
-  async releaseHeld(): Promise<void> {
-    for (const release of this.held.splice(0)) await release();
-  }
-
   private async handle(route: Route): Promise<void> {
     const url = new URL(route.request().url());
     const endpoint = url.pathname.split('/').pop() ?? '';
     const req: RecordedRequest = { endpoint, params: [...url.searchParams.entries()], url: url.href };
     this.requests.push(req);
-    const list = this.answers.get(endpoint);
-    const index = this.requestsTo(endpoint).length - 1;
-    let answer: Answer | undefined = list ? (list[Math.min(index, list.length - 1)] ?? []) : [];
-    if (typeof answer === 'function') answer = (await answer(req)) as Answer;
-    if (answer && !Array.isArray(answer) && 'hang' in answer) return; // never answered
-    if (Array.isArray(answer)) {
-      await route.fulfill({
-        status: 200,
-        contentType: 'application/javascript; charset=utf-8',
-        body: jsonp(answer),
-      });
-      return;
-    }
-    const raw = answer as { body: string; status?: number; contentType?: string };
+    const list = this.answers.get(endpoint) ?? [];
+    const answer = list[Math.min(this.requestsTo(endpoint).length - 1, list.length - 1)] ?? [];
+    const reply = typeof answer === 'function' ? await answer(req) : answer;
+    if ('hang' in reply) return; // never answered
+    if ('abort' in reply) return route.abort('connectionfailed');
+    const raw: RawAnswer = isRecords(reply) ? { body: jsonp(reply) } : reply;
     await route.fulfill({
       status: raw.status ?? 200,
       contentType: raw.contentType ?? 'application/javascript; charset=utf-8',
@@ -80,35 +73,27 @@ export class FakeService {
   }
 }
 
-export async function fakeService(page: Page): Promise<FakeService> {
-  return new FakeService(page).install();
+/** One reply for each way a request fails while the network is up; "timeout" needs the page's clock moved on. */
+export const failedReplies = {
+  network: { abort: true },
+  http: { status: 500, body: 'The service is down.' },
+  unreadable: { body: '<html><body>Bad gateway</body></html>' },
+  timeout: { hang: true },
+} as const satisfies Record<string, Reply>;
+
+function isRecords(reply: Reply): reply is readonly unknown[] {
+  return Array.isArray(reply);
 }
 
-/** Seeds the session store before the app's scripts run on the first page. */
-export async function withSession(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded') === null) {
-      for (const [k, v] of Object.entries(entries)) sessionStorage.setItem(k, v);
-      sessionStorage.setItem('__seeded', '1');
-    }
-  }, values);
+export interface Gate {
+  /** Settles once the test opens the gate. */
+  wait: Promise<void>;
+  open(): void;
 }
 
-/** The session store as the page holds it. */
-export async function session(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < sessionStorage.length; i++) {
-      const k = sessionStorage.key(i);
-      if (k !== null && k !== '__seeded') out[k] = sessionStorage.getItem(k) ?? '';
-    }
-    return out;
-  });
-}
-
-/** Fails the test on any uncaught page error. */
-export function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
+/** Holds an answer back until the test has seen what it waits to see: `async () => { await g.wait; return [...] }`. */
+export function gate(): Gate {
+  let open = () => {};
+  const wait = new Promise<void>((resolve) => (open = resolve));
+  return { wait, open };
 }
