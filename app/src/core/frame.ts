@@ -7,7 +7,8 @@ import { bindFavSessionValues } from './favourites';
 import { chooser, footerBar, header, homeHeader, pageFooter, sideMenu, statusRegion } from './frameView';
 import { menuActions, type MenuAction } from './menu';
 import { takeListingLink } from './openProperty';
-import { currentScreen, goBack, type ScreenName } from './navigation';
+import { customAlert } from './alerts';
+import { currentScreen, goBack, openScreen, type ScreenName } from './navigation';
 import { store } from './store';
 
 export interface FrameOptions {
@@ -34,6 +35,16 @@ let context: ScreenContext = { prevPage: '', prevUrl: '' };
 
 export function screenContext(): ScreenContext {
   return context;
+}
+
+/**
+ * A screen opened without what it needs says "Invalid Page" and, once the alert is closed, goes one step back; when
+ * it is the run's first screen (a link opened in a fresh tab) there is nothing of the app to go back to, so Home.
+ */
+export async function invalidPage(message = 'Invalid Page'): Promise<void> {
+  await customAlert(message);
+  if (context.prevPage === '') openScreen('index');
+  else goBack();
 }
 
 /** A handler that runs after the frame's own action for a style class (the Property screen's map button). */
