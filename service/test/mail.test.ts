@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ACCEPTED, REFUSED } from '../../app/src/core/email.cases.js';
 import { qs, startService, type TestService } from './helpers.js';
 
 let svc: TestService;
@@ -73,5 +74,27 @@ describe('SendEmailJs and the outbox', () => {
     );
     const json = await outbox();
     expect(json[0]!.subject).toBe('"quoted" & <b>bold</b>');
+  });
+});
+
+describe("the addresses SendEmailJs takes are the ones the app's forms take", () => {
+  const stored = (): number =>
+    (svc.db().prepare('SELECT count(*) AS n FROM outbox').get() as { n: number }).n;
+  it.each([
+    ...ACCEPTED.map(([name, address]) => [name, 'success', address] as const),
+    ...REFUSED.map(([name, address]) => [name, 'failure', address] as const),
+  ])('%s, as "to" and as "from", answers %s', async (name, answer, address) => {
+    const before = stored();
+    const answers = [
+      await send({ to: address, from: 'buyer@mail.example', subject: name, body: 'x' }),
+      await send({ to: 'agent@corvale.example', from: address, subject: name, body: 'x' }),
+    ];
+    expect(answers).toEqual([[{ body: answer }], [{ body: answer }]]);
+    if (answer === 'failure') {
+      expect(stored()).toBe(before);
+    } else {
+      const [second, first] = await outbox();
+      expect([first?.to, second?.from]).toEqual([address, address]);
+    }
   });
 });

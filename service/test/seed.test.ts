@@ -99,6 +99,13 @@ describe('the default demo data', () => {
     }
   });
 
+  it('gives a listing with no unit a null unit in its record, never 0 or a blank', () => {
+    const units = rows.map((r) => (JSON.parse(String(r.record)) as { unit_no: unknown }).unit_no);
+    expect(units.filter((u) => u !== null && !(typeof u === 'string' && /^[1-9]\d*$/.test(u)))).toEqual([]);
+    expect(units).toContain(null);
+    expect(units).toContain('1');
+  });
+
   it('writes the blanks, long texts and price wordings the app must cope with', () => {
     const blanks = new Set(
       rows.flatMap((r) => [r.bedrooms, r.unit_no, r.parking]).map((v) => JSON.stringify(v)),

@@ -110,6 +110,11 @@ describe('the unit part', () => {
     ['  ', ''],
     ['7', '7/'],
     [7, '7/'],
+    [0, ''],
+    ['0', ''],
+    [' 0 ', ''],
+    ['10', '10/'],
+    ['0A', '0A/'],
   ])('unit %j gives %j', (unit, part) => {
     expect(getUnitNo(unit)).toBe(part);
   });

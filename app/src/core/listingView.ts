@@ -1,7 +1,6 @@
 // What a listing shows, read once from its record: price, address forms, room counts and home-open line.
 // The listing card, the Property screen and the map pop-up all draw from these, so each rule is written here alone.
 import {
-  isBlank,
   listingNo,
   shownCount,
   text,
@@ -58,9 +57,10 @@ export const listingCounts = (r: ListingRecord): Counts => ({
   car: r.parking,
 });
 
-/** The unit part: "3/" for unit 3, nothing when the unit is absent, blank or "null". */
+/** The unit part: "3/" for unit 3, nothing when the unit is absent, blank, "null" or 0 (some feeds' "no unit"). */
 export function getUnitNo(unitNo: Loose): string {
-  return isBlank(unitNo) ? '' : `${text(unitNo)}/`;
+  const unit = shownCount(unitNo);
+  return unit === '' ? '' : `${unit}/`;
 }
 
 /**

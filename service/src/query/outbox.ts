@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { isEmailAddress } from '../../../app/src/core/email.js';
 
 export interface Mail {
   id: number;
@@ -7,13 +8,6 @@ export interface Mail {
   subject: string;
   body: string;
   sent_at: string;
-}
-
-// One address, no spaces or brackets, a dot in the domain.
-const ADDRESS = /^[^\s@<>()[\],;:"]+@[^\s@<>()[\],;:".]+(\.[^\s@<>()[\],;:".]+)+$/;
-
-function isEmailAddress(v: string): boolean {
-  return v.length <= 254 && ADDRESS.test(v);
 }
 
 export class Outbox {
@@ -29,7 +23,7 @@ export class Outbox {
     );
   }
 
-  /** Stores the mail; returns false, storing nothing, when an address is not an e-mail address. */
+  /** Stores the mail; returns false, storing nothing, when an address fails the app's own e-mail address check. */
   send(mail: { to: string; from: string; subject: string; body: string }, now: number): boolean {
     if (!isEmailAddress(mail.to) || !isEmailAddress(mail.from)) return false;
     // better-sqlite3 runs this synchronously: the row is committed before the answer goes out.

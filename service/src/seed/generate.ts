@@ -80,9 +80,16 @@ const LAND: Record<string, [number, number]> = {
   Warehouse: [800, 4000],
 };
 
-/** An absent count or unit is written the ways real feeds write it. */
+/** An absent count is written the ways real feeds write it. */
 function blank(rng: Rng): Loose {
   return pick(rng, [0, '', null, 'null'] as const);
+}
+
+/** An absent unit is null, since a unit 0 reads as "0/12 Main Street". */
+// The draw is still taken so that every later value of a seed stays as it was.
+function noUnit(rng: Rng): null {
+  rng();
+  return null;
 }
 
 function count(rng: Rng, value: number): Loose {
@@ -160,7 +167,7 @@ export function generateListing(rng: Rng, index: number, now: number, out: Featu
     suburb_id: suburb.id,
     street_no: String(int(rng, 1, 240)),
     street_name: pick(rng, suburb.streets),
-    unit_no: hasUnit ? String(int(rng, 1, 40)) : blank(rng),
+    unit_no: hasUnit ? String(int(rng, 1, 40)) : noUnit(rng),
     price,
     price_text,
     listingstatus_id,
