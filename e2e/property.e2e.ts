@@ -268,7 +268,7 @@ test.describe('"Invalid Page"', () => {
     ['an answer with no records', { pid: String(LISTING_NO) }, [], ['GetPropertiesjs']],
   ];
   for (const [name, stored, answer, asked] of cases) {
-    test(`${name}: the alert and one step back; ${asked.length ? 'nothing more' : 'nothing'} asked, nothing drawn`, async ({
+    test(`${name}: the alert, and one step back once it is closed; ${asked.length ? 'nothing more' : 'nothing'} asked, nothing drawn`, async ({
       page,
       fakeService,
       alert,
@@ -280,15 +280,24 @@ test.describe('"Invalid Page"', () => {
       await openProperty({ session: stored, ...(answer && { listing: answer }) });
       await expect(alert.message).toHaveText('Invalid Page');
       await expect(page.locator('#address')).toHaveText('Property');
+      expect(await backSteps()).toBe(0);
       await alert.ok.click();
-      expect(await backSteps()).toBe(1);
+      await expect(alert.dialog).toHaveCount(0);
+      await expect.poll(backSteps).toBe(1);
       expect(fakeService.endpoints()).toEqual(asked);
     });
   }
 
-  test('the step back lands on the screen before', async ({ page, fakeService }) => {
+  test('the step back, once the alert is closed, lands on the screen before', async ({
+    page,
+    fakeService,
+    alert,
+  }) => {
     await page.goto('/landEstate.html');
     await page.goto('/property.html');
+    await expect(alert.message).toHaveText('Invalid Page');
+    await expect(page).toHaveURL(/property\.html$/);
+    await alert.ok.click();
     await page.waitForURL(/landEstate\.html$/);
     expect(await arrivedBy(page)).toBe('back_forward');
     expect(fakeService.requests).toEqual([]);

@@ -8,19 +8,20 @@ import { findLocaitonContact } from '../core/addressMap';
 import { loadMapLibrary, setMapHeight } from '../core/mapPanel';
 import { loadScreen } from '../core/frame';
 import { isValidEmailAddress, validateForm } from '../core/forms';
-import { showLoading } from '../core/loading';
 import { sendEmail } from '../core/mail';
 import { text, type AgencyRecord } from '../core/records';
 import { getAgency, params } from '../core/requests';
+import { ServiceError, type RequestFailure } from '../core/service';
 import { openMail } from '../platform/external';
 import { CONTACT_FAILED, contactMail, mapAddress, officeLines } from './contactMail';
-import { contactScreen, fixedCells, PLACEHOLDERS, type ContactCells } from './contactView';
+import { contactScreen, fixedCells, PLACEHOLDERS, type ContactState } from './contactView';
 
-let cells: ContactCells = fixedCells;
+let state: ContactState = { cells: fixedCells, awaited: true, failed: undefined };
 let screen: HTMLElement | undefined;
 
-function draw(): void {
-  if (screen) render(html`${contactScreen(cells, onSend, onMail)}`, screen);
+function draw(patch: Partial<ContactState> = {}): void {
+  state = { ...state, ...patch };
+  if (screen) render(html`${contactScreen(state, { onSend, onMail, retry: getAgencyDetails })}`, screen);
 }
 
 function field<T extends HTMLElement>(id: string): T {
@@ -28,14 +29,18 @@ function field<T extends HTMLElement>(id: string): T {
 }
 
 function getAgencyDetails(): void {
-  void getAgency(params.agency(), dataParserGetAgency);
+  if (state.failed !== undefined) draw({ awaited: true, failed: undefined });
+  void getAgency(params.agency(), dataParserGetAgency, agencyFailed);
+}
+
+function agencyFailed(failure: RequestFailure): void {
+  ServiceError(failure);
+  draw({ awaited: false, failed: failure.kind });
 }
 
 function dataParserGetAgency(records: AgencyRecord[]): void {
   for (const r of records) {
-    cells = { office: officeLines(r), phone: text(r.agency_phone_no) };
-    draw();
-    showLoading('contactLoading', false);
+    draw({ cells: { office: officeLines(r), phone: text(r.agency_phone_no) }, awaited: false });
     // The panel gets its height before the map is made, so the map lays out at its full size.
     setMapHeight();
     void findLocaitonContact(mapAddress(r), 1);

@@ -22,6 +22,7 @@ const estate = (e: LandEstate, i: number) =>
       class="estate-link"
       id="lnkEstate${i + 1}"
       href=${safeUrl(e.site, '')}
+      aria-label="Click here to see homesites for sale in ${e.name}"
       @click=${(ev: Event) => {
         ev.preventDefault();
         void openInSystemBrowser(safeUrl(e.site, ''));

@@ -2,11 +2,12 @@
 import { html, nothing, render } from 'lit-html';
 import { fullVersionUrl } from '../config/deployment';
 import { onDeviceReady, platformName, pushRegistrationFor, registerPush } from '../platform/bridge';
+import { onListingLink } from '../platform/appLinks';
 import { openInSystemBrowser } from '../platform/external';
 import { bindFavSessionValues } from './favourites';
 import { chooser, footerBar, header, homeHeader, pageFooter, sideMenu, statusRegion } from './frameView';
 import { menuActions, type MenuAction } from './menu';
-import { takeListingLink } from './openProperty';
+import { OpenPropertyPage, takeListingLink } from './openProperty';
 import { customAlert } from './alerts';
 import { currentScreen, goBack, openScreen, type ScreenName } from './navigation';
 import { store } from './store';
@@ -223,6 +224,8 @@ export function loadScreen(start: ScreenStart, options: FrameOptions = {}): void
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
   else run();
+  // In the phone shell, a listing's link tapped elsewhere opens that listing on whichever screen is shown.
+  void onListingLink(OpenPropertyPage);
   if (options.registersPush) {
     onDeviceReady(() => {
       void registerPush(pushRegistrationFor(platformName()));

@@ -1,6 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { enquiryMail, facebookShareUrl, shareMail, twitterShareUrl, typedLines } from './enquiry';
-import { CLOSED, nextShareArea, shareAreaView, type ShareArea, type ShareEvent } from './shareArea';
+import {
+  enquiryMail,
+  facebookShareUrl,
+  listingShare,
+  shareMail,
+  twitterShareUrl,
+  typedLines,
+} from './enquiry';
+import {
+  CLOSED,
+  nextShareArea,
+  shareAreaView,
+  type ShareArea,
+  type ShareEvent,
+  type SharePhase,
+} from './shareArea';
 
 const facts = {
   shareLink: 'https://www.corvale.example/mobile/property/1?a=1&b=2',
@@ -85,21 +99,84 @@ describe('the share-with-friend area', () => {
       .filter(([, on]) => on)
       .map(([part]) => part);
   };
+  // A tap and the motions it starts, run to their end.
+  const open: ShareEvent[] = ['openTap', 'settled', 'settled'];
+  const close: ShareEvent[] = ['closeTap', 'settled'];
 
-  it.each<[string, ShareEvent[], string[]]>([
-    ['closed', [], ['openControl']],
-    ['open', ['openTap'], ['closeControl', 'form']],
-    ['closed again', ['openTap', 'closeTap'], ['openControl']],
-    ['sent', ['openTap', 'shared'], ['closeControl', 'successText']],
-    ['closed after a send', ['openTap', 'shared', 'closeTap'], ['openControl', 'successText']],
+  it.each<[string, ShareEvent[], SharePhase, string[]]>([
+    ['closed', [], 'closed', ['openControl']],
+    ['the first control fading out', ['openTap'], 'leaving', ['openControl']],
+    ['sliding open', ['openTap', 'settled'], 'opening', ['closeControl', 'form']],
+    ['open', open, 'open', ['closeControl', 'form']],
+    ['sliding shut', [...open, 'closeTap'], 'closing', ['closeControl', 'form']],
+    ['closed again', [...open, ...close], 'closed', ['openControl']],
+    ['a second tap while the first control fades', ['openTap', 'openTap'], 'closed', ['openControl']],
+    [
+      'a second tap while sliding open shuts it',
+      ['openTap', 'settled', 'closeTap'],
+      'closing',
+      ['closeControl', 'form'],
+    ],
+    ['... and it ends closed', ['openTap', 'settled', 'closeTap', 'settled'], 'closed', ['openControl']],
+    [
+      'a tap while sliding shut opens it again',
+      [...open, 'closeTap', 'closeTap', 'settled'],
+      'open',
+      ['closeControl', 'form'],
+    ],
+    ['sent', [...open, 'shared'], 'sent', ['closeControl', 'successText']],
+    [
+      'sent while still sliding open',
+      ['openTap', 'settled', 'shared'],
+      'sent',
+      ['closeControl', 'successText'],
+    ],
+    [
+      'closed after a send, at once',
+      [...open, 'shared', 'closeTap'],
+      'closed',
+      ['openControl', 'successText'],
+    ],
     [
       'open after a send',
-      ['openTap', 'shared', 'closeTap', 'openTap'],
+      [...open, 'shared', 'closeTap', ...open],
+      'open',
       ['closeControl', 'form', 'successText'],
     ],
-    ['sent again', ['openTap', 'shared', 'closeTap', 'openTap', 'shared'], ['closeControl', 'successText']],
-    ['a share cannot go from a closed form', ['shared'], ['openControl']],
-  ])('%s', (_name, events, parts) => {
-    expect(shows(walk(events))).toEqual(parts);
+    [
+      'sent again',
+      [...open, 'shared', 'closeTap', ...open, 'shared'],
+      'sent',
+      ['closeControl', 'successText'],
+    ],
+    ['a share cannot go from a closed form', ['shared'], 'closed', ['openControl']],
+    ['nor from one on its way shut', [...open, 'closeTap', 'shared'], 'closing', ['closeControl', 'form']],
+  ])('%s', (_name, events, phase, parts) => {
+    const area = walk(events);
+    expect(area.phase).toBe(phase);
+    expect(shows(area)).toEqual(parts);
+  });
+});
+
+describe('what the share sheet is given', () => {
+  const link = 'https://app.corvale.example/property.html?pid=7';
+  it.each([
+    [
+      'the address, the headline and the price',
+      { heading: 'Claremont, 14 Bay View Terrace', headline: 'Renovated', price: '$900,000' },
+      { title: 'Claremont, 14 Bay View Terrace', text: 'Renovated · $900,000', url: link },
+    ],
+    [
+      'no headline',
+      { heading: 'Claremont, 14 Bay View Terrace', headline: '', price: '$900,000' },
+      { title: 'Claremont, 14 Bay View Terrace', text: '$900,000', url: link },
+    ],
+    [
+      'neither: the address again',
+      { heading: 'Claremont, 14 Bay View Terrace', headline: ' ', price: '' },
+      { title: 'Claremont, 14 Bay View Terrace', text: 'Claremont, 14 Bay View Terrace', url: link },
+    ],
+  ])('%s', (_name, view, shared) => {
+    expect(listingShare(view, link)).toEqual(shared);
   });
 });

@@ -1,6 +1,7 @@
 // The two mails of the Property screen and the share pages: subjects and bodies, piece by piece.
 import { deployment } from '../config/deployment';
 import { escapeMarkup, type EmailRequest } from '../core/mail';
+import type { SharedLink } from '../platform/share';
 
 /** A typed multi-line text: escaped, then its first line feed (only the first) made a break. */
 export function typedLines(typed: string): string {
@@ -78,3 +79,12 @@ export const facebookShareUrl = (link: string, base = deployment.facebookShare) 
 
 export const twitterShareUrl = (link: string, base = deployment.twitterShare) =>
   sharePage(base, '/share', 'url', link);
+
+/** What the share sheet is given: the address as its title, the headline and price as its text, the app's link. */
+export function listingShare(
+  v: { heading: string; headline: string; price: string },
+  url: string,
+): SharedLink {
+  const text = [v.headline, v.price].filter((part) => part.trim() !== '').join(' · ');
+  return { title: v.heading, text: text || v.heading, url };
+}

@@ -6,8 +6,8 @@ import { sendEmail } from '../core/mail';
 import { openInSystemBrowser } from '../platform/external';
 import { enquiryMail, facebookShareUrl, NOT_SENT, shareMail, twitterShareUrl } from './enquiry';
 import type { FormActions } from './formsView';
-import { fadeOut, slideOpen, slideShut } from './motion';
-import { nextShareArea } from './shareArea';
+import { fadeOut, shownHeight, slideOpen, slideShut } from './motion';
+import { nextShareArea, shareAreaView, type ShareEvent, type SharePhase } from './shareArea';
 import { listingFacts, screenState, update } from './state';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
@@ -28,8 +28,6 @@ export function passes(checks: readonly Check[]): boolean {
 }
 
 const value = (id: string) => fieldValue(fieldById(id));
-
-let animating = false;
 
 async function sendEnquiry(e: Event): Promise<void> {
   e.preventDefault();
@@ -53,7 +51,7 @@ async function sendEnquiry(e: Event): Promise<void> {
 
 async function shareWithFriend(e: Event): Promise<void> {
   e.preventDefault();
-  if (screenState().shareSending || screenState().share.phase !== 'open') return;
+  if (screenState().shareSending || !shareAreaView(screenState().share).form) return;
   const checks: Check[] = [
     ['filled', 'txtNameF'],
     ['filled', 'txtEmailF'],
@@ -76,42 +74,63 @@ async function shareWithFriend(e: Event): Promise<void> {
   );
   update({ shareSending: true });
   const sent = await sendEmail(mail);
-  update({
-    shareSending: false,
-    share: sent ? nextShareArea(screenState().share, 'shared') : screenState().share,
-  });
-  if (!sent) void customAlert(NOT_SENT);
+  update({ shareSending: false });
+  if (sent) moveShareArea('shared');
+  else void customAlert(NOT_SENT);
 }
 
-/** The first control fades out; then the second shows and the form slides open. */
-async function openShareForm(): Promise<void> {
-  if (animating || screenState().share.phase !== 'closed') return;
-  animating = true;
-  const fade = await fadeOut(document.getElementById('shareEF'));
-  update({ share: nextShareArea(screenState().share, 'openTap') });
-  fade?.cancel();
-  document.getElementById('shareEF1')?.focus();
-  await slideOpen(document.getElementById('shareEFDiv'));
-  animating = false;
-}
+let motion: Animation | undefined;
 
-/** The form slides shut; then the second control gives way to the first. */
-async function closeShareForm(): Promise<void> {
-  if (animating || screenState().shareSending || screenState().share.phase === 'closed') return;
-  animating = true;
+/** The animation that carries the area through the phase it has just entered; none for a phase that stays. */
+function motionFor(phase: SharePhase, formHeight: number): Animation | undefined {
   const form = document.getElementById('shareEFDiv');
-  const slide = screenState().share.phase === 'open' ? await slideShut(form) : undefined;
-  update({ share: nextShareArea(screenState().share, 'closeTap') });
-  slide?.cancel();
-  document.getElementById('shareEF')?.focus();
-  animating = false;
+  if (phase === 'leaving') return fadeOut(document.getElementById('shareEF'));
+  if (phase === 'opening') return slideOpen(form, formHeight);
+  if (phase === 'closing') return slideShut(form, formHeight || undefined);
+  return undefined;
+}
+
+const moving: readonly SharePhase[] = ['leaving', 'opening', 'closing'];
+
+/**
+ * Moves the area on by one event. A tap while a motion is under way stops it where it is and starts the
+ * way back from there; a motion that runs its course moves the area on with "settled".
+ */
+function moveShareArea(event: ShareEvent): void {
+  const before = screenState().share;
+  const after = nextShareArea(before, event);
+  if (after === before) return;
+  const formHeight = shownHeight(document.getElementById('shareEFDiv'));
+  const stopped = motion;
+  motion = undefined;
+  update({ share: after });
+  // Cancelled only now: a held last frame gives way once the state it led to is drawn.
+  stopped?.cancel();
+  if (after.phase === 'opening') document.getElementById('shareEF1')?.focus();
+  if (after.phase === 'closed') document.getElementById('shareEF')?.focus();
+  if (!moving.includes(after.phase)) return;
+  const running = motionFor(after.phase, formHeight);
+  if (!running) {
+    moveShareArea('settled');
+    return;
+  }
+  motion = running;
+  running.finished.then(
+    () => {
+      if (motion === running) moveShareArea('settled');
+    },
+    () => undefined,
+  );
 }
 
 export const formActions: FormActions = {
   sendEnquiry: (e) => void sendEnquiry(e),
   shareWithFriend: (e) => void shareWithFriend(e),
-  openShareForm: () => void openShareForm(),
-  closeShareForm: () => void closeShareForm(),
+  openShareForm: () => moveShareArea('openTap'),
+  // While a share is being sent its form stays.
+  closeShareForm: () => {
+    if (!screenState().shareSending) moveShareArea('closeTap');
+  },
   shareOnFacebook: () => void openInSystemBrowser(facebookShareUrl(listingFacts().shareLink)),
   shareOnTwitter: () => void openInSystemBrowser(twitterShareUrl(listingFacts().shareLink)),
 };

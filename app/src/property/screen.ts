@@ -5,8 +5,7 @@ import { render } from 'lit-html';
 import { deployment } from '../config/deployment';
 import { findLocaitonProp } from '../core/addressMap';
 import { setMapHeight } from '../core/mapPanel';
-import { customAlert } from '../core/alerts';
-import { afterMenuAction, loadScreen, screenContext } from '../core/frame';
+import { afterMenuAction, invalidPage, loadScreen, screenContext } from '../core/frame';
 import { goBack, openScreen } from '../core/navigation';
 import {
   isErrorRecord,
@@ -25,12 +24,17 @@ import {
   params,
 } from '../core/requests';
 import { store } from '../core/store';
+import { absolutePropertyLink } from '../core/openProperty';
+import { ServiceError, type RequestFailure } from '../core/service';
 import { getProcessedParamVal, oneSpace } from '../core/values';
+import { shareLink } from '../platform/share';
 import { backTarget } from './back';
 import { openPhoto } from './carousel';
 import { formActions } from './forms';
 import { setWaterMark } from './formsView';
 import { propertyView, type PropertyView } from './listing';
+import { listingShare } from './enquiry';
+import { without, type Part } from './progress';
 import { screenState, startState, update, type Tab } from './state';
 import { propertyScreen, type ScreenActions } from './view';
 
@@ -38,20 +42,35 @@ let listingNo = '';
 let realtorNo = '';
 let propertydetailsId: number | string = 0;
 
-function invalidPage(): void {
-  void customAlert('Invalid Page');
-  goBack();
+/** A request's failure is logged as every failure is, and shown in the place of what it would have drawn. */
+const failedPart = (part: Part) => (failure: RequestFailure) => {
+  ServiceError(failure);
+  update({ failed: { ...screenState().failed, [part]: failure.kind } });
+};
+
+/** Asks for a part anew: its failure goes and its loading image comes back. */
+function asking(part: Part): void {
+  if (screenState().failed[part] !== undefined) update({ failed: without(screenState().failed, part) });
 }
 
 function GetPropertyWithFeaturesData(): void {
   if (getProcessedParamVal(listingNo) === '') {
-    invalidPage();
+    void invalidPage();
     return;
   }
-  void getProperties(params.byNumbers(listingNo), (records) => {
-    dataParserProperty(records);
-    GetFeaturesData(records.some((r) => !isErrorRecord(r)));
-  });
+  getListing();
+}
+
+function getListing(): void {
+  asking('listing');
+  void getProperties(
+    params.byNumbers(listingNo),
+    (records) => {
+      dataParserProperty(records);
+      GetFeaturesData(records.some((r) => !isErrorRecord(r)));
+    },
+    failedPart('listing'),
+  );
 }
 
 function dataParserProperty(records: ListingRecord[]): void {
@@ -79,14 +98,22 @@ function drawMap(address: string): void {
   performance.measure('property:map-started', 'property:map-start');
 }
 
-/** A listing with no feature list keeps an empty Features panel; only a listing that never came sends the user back. */
+/** A listing with no feature list has none to show; only a listing that never came sends the user back. */
 function GetFeaturesData(applied: boolean): void {
   if (!applied) {
-    invalidPage();
+    void invalidPage();
     return;
   }
-  if (getProcessedParamVal(propertydetailsId) === '') return;
-  void getFeatures(params.features(propertydetailsId), DataParserFeatureProperty);
+  if (getProcessedParamVal(propertydetailsId) === '') {
+    update({ features: [] });
+    return;
+  }
+  getFeatureList();
+}
+
+function getFeatureList(): void {
+  asking('features');
+  void getFeatures(params.features(propertydetailsId), DataParserFeatureProperty, failedPart('features'));
 }
 
 function DataParserFeatureProperty(records: FeatureRecord[]): void {
@@ -99,16 +126,30 @@ function DataParserFeatureProperty(records: FeatureRecord[]): void {
 }
 
 function getPropImages(): void {
-  void requestImages(params.images(listingNo), dataParserPropImages);
+  asking('photos');
+  void requestImages(params.images(listingNo), dataParserPropImages, (failure) => {
+    failedPart('photos')(failure);
+    afterPhotos();
+  });
 }
 
 function dataParserPropImages(records: ImageRecord[]): void {
   update({ photos: records.map((r) => safeUrl(r.PropImage)).filter((src) => src !== '') });
+  afterPhotos();
+}
+
+let agentAsked = false;
+
+/** The agent picture is asked for once the photos' request is over, whichever way it ended; and only once. */
+function afterPhotos(): void {
+  if (agentAsked) return;
+  agentAsked = true;
   getAgentImage();
 }
 
 function getAgentImage(): void {
-  void getAgentPic(params.agentPicture(realtorNo), dataParserAgentImage);
+  asking('agent');
+  void getAgentPic(params.agentPicture(realtorNo), dataParserAgentImage, failedPart('agent'));
 }
 
 function dataParserAgentImage(records: AgentPictureRecord[]): void {
@@ -137,12 +178,34 @@ function backFromProperty(): void {
   else openScreen(target);
 }
 
+const retries: Record<Part, () => void> = {
+  listing: getListing,
+  photos: getPropImages,
+  features: getFeatureList,
+  agent: getAgentImage,
+};
+
+let copiedTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** The share sheet with the listing's link; where there is none the link is copied, and that is said a while. */
+async function shareListing(): Promise<void> {
+  const v = screenState().view;
+  if (!v) return;
+  const outcome = await shareLink(listingShare(v, absolutePropertyLink(v.listingNo)));
+  if (outcome !== 'copied' && outcome !== 'failed') return;
+  clearTimeout(copiedTimer);
+  update({ linkCopy: outcome });
+  copiedTimer = setTimeout(() => update({ linkCopy: 'none' }), 4000);
+}
+
 const actions: ScreenActions = {
   ...formActions,
   selectTab,
   showFullDesc,
   showLessDesc,
   openPhoto: (index) => openPhoto(screenState().photos ?? [], index),
+  retry: (part) => retries[part](),
+  shareListing: () => void shareListing(),
 };
 
 loadScreen(

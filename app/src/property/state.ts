@@ -1,6 +1,7 @@
 // The Property screen's working state while it is shown; every change redraws the screen from it.
 import type { ListingFacts } from './enquiry';
 import type { PropertyView } from './listing';
+import type { Failures } from './progress';
 import { CLOSED, type ShareArea } from './shareArea';
 
 export type Tab = 'desc' | 'features' | 'enquire';
@@ -15,8 +16,11 @@ export interface ScreenState {
   view: PropertyView | undefined;
   /** The usable photo addresses; undefined while they are still to come. */
   photos: string[] | undefined;
-  features: FeatureRow[];
+  /** The feature rows; undefined while they are still to come. */
+  features: FeatureRow[] | undefined;
   agentImage: string;
+  /** The requests that failed and have not been asked for again. */
+  failed: Failures;
   tab: Tab;
   fullDesc: boolean;
   /** The map has been asked for the address: its loading image goes. */
@@ -24,19 +28,23 @@ export interface ScreenState {
   enquiry: 'form' | 'sending' | 'sent';
   share: ShareArea;
   shareSending: boolean;
+  /** What became of the last tap on Share when the link was copied in place of a share sheet. */
+  linkCopy: 'none' | 'copied' | 'failed';
 }
 
 const initialState: ScreenState = {
   view: undefined,
   photos: undefined,
-  features: [],
+  features: undefined,
   agentImage: '',
+  failed: {},
   tab: 'desc',
   fullDesc: false,
   mapAsked: false,
   enquiry: 'form',
   share: CLOSED,
   shareSending: false,
+  linkCopy: 'none',
 };
 
 let state: ScreenState = initialState;

@@ -3,13 +3,14 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { togglefav } from '../core/favourites';
 import { HOME_OPEN_LABEL } from '../core/listingView';
 import { favStar } from '../core/starView';
-import { loadingImage } from '../core/loading';
+import { failurePanel, loadingImage } from '../core/loading';
 import { MAP_PANEL_ID } from '../core/mapPanel';
 import { telHref } from '../platform/external';
 import { carousel, photoViewer } from './carousel';
 import type { Pieces } from './description';
 import { enquiryPanel, sharePanel, type FormActions } from './formsView';
 import type { CallButton, PropertyView } from './listing';
+import { partFailure, progress, type Part, type Progress } from './progress';
 import type { ScreenState, Tab } from './state';
 
 export interface ScreenActions extends FormActions {
@@ -17,6 +18,18 @@ export interface ScreenActions extends FormActions {
   showFullDesc(): void;
   showLessDesc(): void;
   openPhoto(index: number): void;
+  /** Asks once more for what a failed request would have drawn. */
+  retry(part: Part): void;
+  shareListing(): void;
+}
+
+/** The failure of one request with "Try again", or nothing while it has not failed. */
+function failure(part: Part, p: Progress, a: ScreenActions, cls: string): TemplateResult | typeof nothing {
+  const kind = p.failed[part];
+  if (kind === undefined) return nothing;
+  return html`<div class=${cls}>
+    ${failurePanel(partFailure(part, kind), { label: 'Try again', run: () => a.retry(part) })}
+  </div>`;
 }
 
 const tabs: readonly { tab: Tab; id: string; panel: string; label: string }[] = [
@@ -83,7 +96,7 @@ function descriptionPanel(s: ScreenState, a: ScreenActions): TemplateResult {
   </section>`;
 }
 
-const featuresPanel = (s: ScreenState) =>
+const featuresPanel = (s: ScreenState, p: Progress, a: ScreenActions) =>
   html`<section
     id="itemFeatures"
     class="prop-panel"
@@ -91,8 +104,11 @@ const featuresPanel = (s: ScreenState) =>
     aria-labelledby="itemFeatures1"
     ?hidden=${s.tab !== 'features'}
   >
+    ${p.featuresLoader ? loadingImage('features-loader') : nothing}
+    ${failure('features', p, a, 'features-failure')}
+    ${s.features?.length === 0 ? html`<p class="prop-none">No features listed.</p>` : nothing}
     <ul id="PropFeatures" class="prop-features">
-      ${s.features.map((f) => html`<li>${f.name}: ${f.value}</li>`)}
+      ${(s.features ?? []).map((f) => html`<li>${f.name}: ${f.value}</li>`)}
     </ul>
   </section>`;
 
@@ -107,11 +123,12 @@ const call = (id: string, b: CallButton | undefined, label: string) => {
   >`;
 };
 
-const contactAgent = (s: ScreenState) =>
+const contactAgent = (s: ScreenState, p: Progress, a: ScreenActions) =>
   html`<section class="contact-agent" aria-labelledby="agentTitle">
     <h2 id="agentTitle" class="prop-section-title">Contact Agent</h2>
     <div class="agent">
       <div id="agentImage" class="agent-image">
+        ${failure('agent', p, a, 'agent-failure')}
         ${
           s.agentImage !== ''
             ? html`<img
@@ -145,26 +162,63 @@ function star(v: PropertyView | undefined): TemplateResult | typeof nothing {
   return favStar('fav', v.listingNo, () => togglefav('fav', v.listingNo));
 }
 
-function photoBox(s: ScreenState, a: ScreenActions): TemplateResult {
+function photoBox(s: ScreenState, p: Progress, a: ScreenActions): TemplateResult {
   return html`<div id="PropImg" class="photo-box">
-    ${s.photos === undefined ? loadingImage('slider-loader1', 'photo-loader') : nothing}
+    ${p.photoLoader ? loadingImage('slider-loader1', 'photo-loader') : nothing}
+    ${failure('photos', p, a, 'photo-failure')}
     <div id="favCont" class="fav-cont">${star(s.view)}</div>
     ${counts(s.view)} ${s.photos && s.photos.length > 0 ? carousel(s.photos, a.openPhoto) : nothing}
   </div>`;
 }
 
+const copied = {
+  none: '',
+  copied: 'Link copied',
+  failed: 'Sorry, the link could not be copied.',
+} as const;
+
+/**
+ * The price, and Share once there is a listing to share. A copied link is said on the control itself, so nothing
+ * moves; a copy that failed is said under it.
+ */
+const priceRow = (s: ScreenState, a: ScreenActions) =>
+  html`<div class="prop-price-row">
+      <p id="PropPrice" class="prop-price">${s.view?.price ?? ''}</p>
+      ${
+        s.view && s.view.listingNo !== ''
+          ? html`<button type="button" id="btnShareLink" class="share-link" @click=${a.shareListing}>
+              <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+                <circle cx="18" cy="5" r="3" />
+                <circle cx="6" cy="12" r="3" />
+                <circle cx="18" cy="19" r="3" />
+                <path d="M8.6 13.5l6.8 4M15.4 6.5l-6.8 4" />
+              </svg>
+              ${s.linkCopy === 'copied' ? copied.copied : 'Share'}
+            </button>`
+          : nothing
+      }
+    </div>
+    <p
+      id="shareLinkStatus"
+      class=${s.linkCopy === 'failed' ? 'share-link-status' : 'visually-hidden'}
+      role="status"
+    >
+      ${copied[s.linkCopy]}
+    </p>`;
+
 export function propertyScreen(s: ScreenState, a: ScreenActions): TemplateResult {
   const v = s.view;
-  return html`${s.photos === undefined ? loadingImage('slider-loader', 'top-loader') : nothing}
+  const p = progress(s);
+  return html`${p.topLoader ? loadingImage('slider-loader', 'top-loader') : nothing}
+    ${failure('listing', p, a, 'listing-failure')}
     <h1 id="address" class="prop-heading">${v ? v.heading : 'Property'}</h1>
     <p id="propSummary" class="prop-summary">${v?.summary ?? ''}</p>
-    <p id="PropPrice" class="prop-price">${v?.price ?? ''}</p>
-    ${photoBox(s, a)} ${tabBar(s, a)}
-    <div class="prop-panels">${descriptionPanel(s, a)} ${featuresPanel(s)} ${enquiryPanel(s, a)}</div>
-    ${contactAgent(s)} ${sharePanel(s, a)}
+    ${priceRow(s, a)} ${photoBox(s, p, a)} ${tabBar(s, a)}
+    <div class="prop-panels">${descriptionPanel(s, a)} ${featuresPanel(s, p, a)} ${enquiryPanel(s, a)}</div>
+    ${contactAgent(s, p, a)} ${sharePanel(s, a)}
     <section id="map" class="map-region" aria-label="Map of the address">
       <div id=${MAP_PANEL_ID} class="map-canvas"></div>
-      ${s.mapAsked ? nothing : loadingImage('map-loader')}
+      ${p.mapLoader ? loadingImage('map-loader') : nothing}
     </section>
     ${photoViewer()}`;
 }
