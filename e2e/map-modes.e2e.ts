@@ -161,7 +161,7 @@ test.describe('answers', () => {
     expect((await session.read()).list).toBe('');
   });
 
-  test('a failed request shows nothing and keeps the loading picture', async ({
+  test('a failed request says so where the map was awaited, with no alert', async ({
     page,
     fakeService,
     session,
@@ -173,7 +173,7 @@ test.describe('answers', () => {
     await page.goto('/map.html');
     await failed;
     await expect(page.locator('#mapHeading')).toHaveText('Map');
-    await expect(page.locator('#mapLoading')).toBeVisible();
+    await expect(page.locator('#mapLoading [role="alert"]')).toContainText('could not be loaded');
     await expect(alert.dialog).toHaveCount(0);
   });
 });

@@ -87,7 +87,7 @@ test.describe('without a position', () => {
     expect(fakeService.requests).toEqual([]);
   });
 
-  test('a refused position shows nothing; the screen waits as it was', async ({
+  test('a refused position says so and offers the search, asking nothing', async ({
     page,
     fakeService,
     session,
@@ -98,7 +98,8 @@ test.describe('without a position', () => {
     await page.goto('/map.html');
     await expect.poll(positionAsks).toBe(1);
     await expect(page.locator('#mapHeading')).toHaveText('Map');
-    await expect(page.locator('#mapLoading')).toBeVisible();
+    await expect(page.locator('#mapLoading [role="alert"]')).toContainText('position');
+    await expect(page.locator('#mapLoading').getByRole('button', { name: 'Search listings' })).toBeVisible();
     await expect(alert.dialog).toHaveCount(0);
     await expect(markers(page)).toHaveCount(0);
     expect(fakeService.requests).toEqual([]);

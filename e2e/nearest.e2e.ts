@@ -36,7 +36,7 @@ test.describe('the nearest listing opens', () => {
       await session.seed({ for: 'nearest', clickedItem: '.outside', pid: '7', status: 'fr' });
       await page.goto('/map.html');
       await page.waitForURL('**/property.html');
-      expect(await session.read()).toMatchObject({ pid: opens, for: 'nearest' });
+      expect(await session.read()).toMatchObject({ pid: opens, for: 'property' });
       expect(distances.asked).toHaveLength(1);
       const coords = new URL(distances.asked[0]!).pathname.split('/').pop();
       expect(coords).toBe(

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { chooseMode, countHeading, drawsMap, hashomeopen, type MapCriteria, type Mode } from './modes';
+import {
+  chooseMode,
+  countHeading,
+  drawsMap,
+  hashomeopen,
+  positionFailure,
+  requestFailure,
+  type MapCriteria,
+  type Mode,
+} from './modes';
 
 const c = (over: Partial<MapCriteria>): MapCriteria => ({
   for: undefined,
@@ -71,5 +80,24 @@ describe('countHeading', () => {
     [1, true, '1 Property for sale near you'],
   ])('%i (near %s) reads %j', (n, near, heading) => {
     expect(countHeading(n, near)).toBe(heading);
+  });
+});
+
+describe('what a failure says', () => {
+  it.each([
+    ['network', 'listings', 'Sorry, the map listings could not be loaded.'],
+    ['timeout', 'listings', 'Sorry, the map listings could not be loaded.'],
+    ['offline', 'listings', 'You are offline.'],
+    ['http', 'distances', 'Sorry, the driving distances could not be loaded.'],
+    ['offline', 'distances', 'You are offline.'],
+  ] as const)('%s for the %s', (kind, what, message) => {
+    expect(requestFailure(kind, what)).toBe(message);
+  });
+
+  it.each([
+    ['refused', 'Sorry, your phone did not give its position to this app.'],
+    ['unavailable', 'Sorry, your position could not be found.'],
+  ] as const)('a position %s', (reason, message) => {
+    expect(positionFailure(reason)).toBe(message);
   });
 });

@@ -1,10 +1,16 @@
-// The Map screen's mode choice and the values of its requests.
+// The Map screen's mode choice, the values of its requests and what it says when one fails.
+import { failureMessage } from '../core/loading';
+import type { FailureKind } from '../core/service';
 import { getProcessedParamVal } from '../core/values';
+import type { PositionFailure } from '../platform/position';
 
 export const NO_PROPERTY = 'Sorry, No property to show on the map';
 export const NONE_NEAR = 'Sorry, no property is available near your location';
 export const INVALID_PAGE = 'Invalid Page';
 export const NO_POSITION_FACILITY = 'Sorry, Geolocation is not supported.';
+export const POSITION_REFUSED = 'Sorry, your phone did not give its position to this app.';
+/** Where the position cannot be had, the search is offered instead. */
+export const SEARCH_INSTEAD = 'Search listings';
 
 /** The criteria record as the Map screen reads it at load. */
 export interface MapCriteria {
@@ -51,4 +57,13 @@ export function hashomeopen(homeopen: string | undefined): string {
 /** "12 Properties", "1 Property", with " for sale near you" in the near mode. */
 export function countHeading(n: number, near: boolean): string {
   return `${n}${n > 1 ? ' Properties' : ' Property'}${near ? ' for sale near you' : ''}`;
+}
+
+/** In the loading image's place when a request fails: the listings' request or the driving distances'. */
+export function requestFailure(kind: FailureKind, what: 'listings' | 'distances'): string {
+  return failureMessage(kind, what === 'listings' ? 'the map listings' : 'the driving distances');
+}
+
+export function positionFailure(reason: PositionFailure): string {
+  return reason === 'refused' ? POSITION_REFUSED : failureMessage('position', '');
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindFavSessionValues } from '../core/favourites';
 import type { PopupData } from './place';
-import { bindPopupActions, onPopupShown, popupBuilder } from './popup';
+import { bindPopupActions, isPlainClick, onPopupShown, popupBuilder } from './popup';
 
 const data = (over: Partial<PopupData> = {}): PopupData => ({
   index: 4,
@@ -42,7 +42,12 @@ describe('popupBuilder', () => {
       'starFav',
       'favourite',
     ]);
-    expect(el.querySelector('.popup-photo')?.getAttribute('aria-label')).toBe('Open 8, Broadway, Nedlands');
+    const photo = el.querySelector('.popup-photo');
+    expect([photo?.tagName, photo?.getAttribute('href'), photo?.getAttribute('aria-label')]).toEqual([
+      'A',
+      'property.html?pid=101',
+      'Open 8, Broadway, Nedlands',
+    ]);
     expect(el.querySelectorAll('img')).toHaveLength(0);
     onPopupShown(el);
     onPopupShown(el);
@@ -110,5 +115,35 @@ describe('bindPopupActions', () => {
     expect([sessionStorage.getItem('fav'), star?.className]).toEqual(['101', 'starFav starFavOn']);
     star?.click();
     expect([sessionStorage.getItem('fav'), star?.className]).toEqual(['', 'starFav']);
+  });
+});
+
+describe('the photo link', () => {
+  it.each([
+    [{}, true],
+    [{ ctrlKey: true }, false],
+    [{ metaKey: true }, false],
+    [{ shiftKey: true }, false],
+    [{ altKey: true }, false],
+    [{ button: 1 }, false],
+  ])('a click with %j is a plain tap: %s', (over, plain) => {
+    const click = { button: 0, ctrlKey: false, metaKey: false, shiftKey: false, altKey: false, ...over };
+    expect(isPlainClick(click)).toBe(plain);
+  });
+
+  it.each([
+    [{}, true],
+    [{ ctrlKey: true }, false],
+  ])('a click with %j opens the listing in this page: %s', (over, inPage) => {
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined);
+    const panel = document.getElementById('panel') as HTMLElement;
+    bindPopupActions(panel);
+    panel.append(opened(popupBuilder()(data())));
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, ...over });
+    panel.querySelector('.popup-photo img')?.dispatchEvent(click);
+    expect([click.defaultPrevented, sessionStorage.getItem('pid'), assign.mock.calls.length]).toEqual(
+      inPage ? [true, '101', 1] : [false, null, 0],
+    );
+    assign.mockRestore();
   });
 });

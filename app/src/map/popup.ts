@@ -1,10 +1,10 @@
-// A marker's pop-up: suburb, address, star, white room counts and the photo that opens the listing.
+// A marker's pop-up: suburb, address, star, white room counts and the photo, a link to the listing.
 // Up to 500 are built per answer, so each is a clone of one prepared tree whose texts are written in place;
 // taps on the star and the photo are handled once for the whole panel.
 import { html, render } from 'lit-html';
 import { getFavClass, showStar, STAR_OFF, STAR_ON, togglefav } from '../core/favourites';
 import { countsRow, type CountItem } from '../core/listingView';
-import { OpenPropertyPage } from '../core/openProperty';
+import { OpenPropertyPage, propertyLink } from '../core/openProperty';
 import { safeUrl } from '../core/records';
 import { listFromText, store } from '../core/store';
 import type { PopupData } from './place';
@@ -30,7 +30,7 @@ function popupShape(): HTMLElement {
     h('div', { class: 'popup-head' }, h('p', { class: 'popup-suburb' }), h('button', star)),
     h('p', { class: 'popup-address' }),
     h('div', { class: 'popup-counts' }),
-    h('button', { type: 'button', class: 'popup-photo' }),
+    h('a', { class: 'popup-photo' }),
   );
 }
 
@@ -75,6 +75,7 @@ export function popupBuilder(): (d: PopupData) => HTMLElement {
     if (favourites.has(d.listingNo)) showStar(star, true);
     part(el, 'popup-counts').append(...countsRow(d.counts, 'white').map(getBedBathCar));
     const photo = part(el, 'popup-photo');
+    photo.setAttribute('href', propertyLink(d.listingNo));
     photo.setAttribute('aria-label', `Open ${d.address}, ${d.suburb}`);
     if (d.photo !== '') photo.dataset.photo = d.photo;
     return el;
@@ -109,7 +110,13 @@ export function onPopupShown(content: HTMLElement): void {
   }
 }
 
-/** One handler for every pop-up the panel will show: the star toggles, the photo opens the listing. */
+type Click = Pick<MouseEvent, 'button' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'altKey'>;
+
+/** A tap or a plain click; with a modifier or another button, the link is left to the browser (a new tab). */
+export const isPlainClick = (e: Click): boolean =>
+  e.button === 0 && !e.ctrlKey && !e.metaKey && !e.shiftKey && !e.altKey;
+
+/** One handler for every pop-up the panel will show: the star toggles, a plain tap on the photo opens the listing. */
 export function bindPopupActions(panel: HTMLElement): void {
   panel.addEventListener('click', (e) => {
     const target = e.target instanceof Element ? e.target : null;
@@ -120,7 +127,10 @@ export function bindPopupActions(panel: HTMLElement): void {
       togglefav(star.id, listingNo);
       return;
     }
-    if (target.closest('.popup-photo')) OpenPropertyPage(listingNo);
+    if (target.closest('.popup-photo') && isPlainClick(e)) {
+      e.preventDefault();
+      OpenPropertyPage(listingNo);
+    }
   });
 }
 

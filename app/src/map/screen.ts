@@ -4,14 +4,15 @@ import '../styles/map.css';
 import { customAlert, plainAlert } from '../core/alerts';
 import { readStoredCriteria, requestCriteria } from '../core/criteria';
 import { loadMapLibrary, mapPanel, marker, setMapHeightForMap, START_CENTRE } from '../core/mapPanel';
-import { loadScreen, screenContext } from '../core/frame';
+import { invalidPage, loadScreen, screenContext } from '../core/frame';
 import { goBack, openScreen } from '../core/navigation';
 import type { RecordKind } from '../core/listingView';
 import type { ListingRecord, NearbyRecord } from '../core/records';
 import { getNearest, getProperties, params } from '../core/requests';
+import type { Params } from '../core/service';
 import { listFromText, store } from '../core/store';
 import type { LatLng, MarkerEntry } from '../platform/mapView';
-import { currentPosition, hasPositionFacility } from '../platform/position';
+import { currentPosition, hasPositionFacility, PositionError } from '../platform/position';
 import { backStep } from './backList';
 import { funcGetNearestPropPos } from './finder';
 import {
@@ -23,11 +24,12 @@ import {
   NO_POSITION_FACILITY,
   NO_PROPERTY,
   NONE_NEAR,
+  positionFailure,
   type MapCriteria,
 } from './modes';
 import { placedNumbers, placeRecords } from './place';
 import { bindPopupActions, hereContent, onPopupShown, popupBuilder, preparePopups } from './popup';
-import { hideLoading, renderMapScreen, setHeading } from './view';
+import { hideLoading, listingsFailed, renderMapScreen, setHeading, showSearchInstead } from './view';
 
 let criteria: MapCriteria;
 let devicePosition: LatLng | undefined;
@@ -42,16 +44,15 @@ function readMapCriteria(): MapCriteria {
   };
 }
 
-function onError(): void {
-  // A refused or failed fix shows nothing; the screen stays as it is.
-}
-
 function getPositions(next: (position: LatLng) => void): void {
   if (!hasPositionFacility()) {
     void customAlert(NO_POSITION_FACILITY);
+    showSearchInstead(positionFailure('unavailable'));
     return;
   }
-  currentPosition().then(next, onError);
+  currentPosition().then(next, (error: unknown) =>
+    showSearchInstead(positionFailure(error instanceof PositionError ? error.reason : 'unavailable')),
+  );
 }
 
 /**
@@ -86,25 +87,37 @@ function mapController(): void {
       getPositions(funcGetNearestPropPos);
       return;
     case 'invalid':
-      void customAlert(INVALID_PAGE);
       setHeading(INVALID_PAGE);
       hideLoading();
+      void invalidPage(INVALID_PAGE);
   }
 }
 
+/** The list, property and search modes' one request; "Try again" sends it as it was. */
+function askListings(p: Params): void {
+  void getProperties(
+    p,
+    dataParserPrevList,
+    listingsFailed(() => askListings(p)),
+  );
+}
+
 function funcShowPrevListPropPos(listingNos: readonly string[]): void {
-  void getProperties(params.byNumbers(listingNos.join(','), 200), dataParserPrevList);
+  askListings(params.byNumbers(listingNos.join(','), 200));
 }
 
 function funcShowSearchProp(): void {
   const criteria = { ...readStoredCriteria((key) => store.get(key)), surr: store.get('surr') };
-  const p = params.mapSearch(requestCriteria(criteria), hashomeopen(store.get('homeopen')));
-  void getProperties(p, dataParserPrevList);
+  askListings(params.mapSearch(requestCriteria(criteria), hashomeopen(store.get('homeopen'))));
 }
 
 function funcShowNearPropPos(position: LatLng): void {
   devicePosition = position;
-  void getNearest(params.nearest('fs', position.lat, position.lng), dataParserNear);
+  void getNearest(
+    params.nearest('fs', position.lat, position.lng),
+    dataParserNear,
+    listingsFailed(() => funcShowNearPropPos(position)),
+  );
 }
 
 function populateMap(records: readonly (ListingRecord & NearbyRecord)[], kind: RecordKind): number {

@@ -1,7 +1,10 @@
 // The Map screen's markup and the few elements its steps change.
 import { html, render } from 'lit-html';
-import { loadingImage, showLoading } from '../core/loading';
+import { failurePanel, loadingImage, showFailure, showLoading } from '../core/loading';
 import { MAP_PANEL_ID } from '../core/mapPanel';
+import { menuActions } from '../core/menu';
+import { ServiceError, type FailureHandler } from '../core/service';
+import { requestFailure, SEARCH_INSTEAD } from './modes';
 
 const HEADING_ID = 'mapHeading';
 const LOADING_ID = 'mapLoading';
@@ -21,3 +24,27 @@ export function setHeading(textValue: string): void {
 }
 
 export const hideLoading = (): void => showLoading(LOADING_ID, false);
+
+/** The message and "Try again", which sends the failed request once more, in the loading image's place. */
+export const showMapFailure = (message: string, retry: () => void): void =>
+  showFailure(LOADING_ID, message, retry);
+
+/** A listing service request's failure handler: logged as every failure is, then shown with "Try again". */
+export const listingsFailed =
+  (retry: () => void): FailureHandler =>
+  (failure) => {
+    ServiceError(failure);
+    showMapFailure(requestFailure(failure.kind, 'listings'), retry);
+  };
+
+// The menu's own For Sale action, so the search opens exactly as it does from the menu.
+const openSearch = menuActions({ show: () => undefined, hide: () => undefined }).get('ForSale');
+
+/** Without a position nothing is asked again: the message and the search, in the loading image's place. */
+export function showSearchInstead(message: string): void {
+  const el = document.getElementById(LOADING_ID);
+  if (!el) return;
+  el.hidden = false;
+  el.classList.add('failed');
+  render(failurePanel(message, { label: SEARCH_INSTEAD, run: () => openSearch?.() }), el);
+}

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { distanceTableUrl, readDistanceAnswer } from './distance';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { distanceTableUrl, drivingDistances, readDistanceAnswer, type DistanceOutcome } from './distance';
 
 describe('the driving distance table', () => {
   it('asks from the origin (lon,lat first) to every destination in order', () => {
@@ -33,9 +33,78 @@ describe('the driving distance table', () => {
     ],
     ['a short row', { code: 'Ok', distances: [[0]] }, 2, { status: 'OK', distances: [null, null] }],
     ['a service error', { code: 'NoTable', message: 'x' }, 1, { status: 'NoTable', distances: [null] }],
-    ['junk', 'not json', 1, { status: 'REQUEST_FAILED', distances: [] }],
-    ['no code', { distances: [[0, 5]] }, 1, { status: 'REQUEST_FAILED', distances: [5] }],
+    ['junk', 'not json', 1, { failure: 'unreadable' }],
+    ['no code', { distances: [[0, 5]] }, 1, { failure: 'unreadable' }],
   ])('reads %s', (_name, body, count, answer) => {
     expect(readDistanceAnswer(body, count)).toEqual(answer);
+  });
+});
+
+describe('drivingDistances', () => {
+  const here = { lat: -31.9, lng: 115.8 };
+  const json = (body: unknown, status = 200) =>
+    new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it.each<[string, () => Promise<Response>, boolean, DistanceOutcome]>([
+    [
+      'an answer',
+      async () => json({ code: 'Ok', distances: [[0, 640]] }),
+      true,
+      { status: 'OK', distances: [640] },
+    ],
+    // The table service tells its own errors with an HTTP error and a code: they are answers, not failures.
+    [
+      'its own error',
+      async () => json({ code: 'NoRoute' }, 400),
+      true,
+      { status: 'NoRoute', distances: [null] },
+    ],
+    [
+      'a server error page',
+      async () => new Response('<h1>502</h1>', { status: 502 }),
+      true,
+      { failure: 'http' },
+    ],
+    ['an unreadable body', async () => new Response('<html></html>'), true, { failure: 'unreadable' }],
+    [
+      'a lost connection',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      true,
+      { failure: 'network' },
+    ],
+    [
+      'no network at all',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      false,
+      { failure: 'offline' },
+    ],
+  ])('%s', async (_name, answer, onLine, outcome) => {
+    vi.stubGlobal('fetch', answer);
+    vi.stubGlobal('navigator', { onLine });
+    expect(await drivingDistances(here, [here])).toEqual(outcome);
+  });
+
+  it('gives up as "timeout" when no answer has come within the limit', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    );
+    const outcome = drivingDistances(here, [here], 5000);
+    await vi.advanceTimersByTimeAsync(4999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toEqual({ failure: 'timeout' });
   });
 });

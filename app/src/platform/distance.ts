@@ -3,11 +3,16 @@ import { deployment } from '../config/deployment';
 import type { LatLng } from './mapView';
 
 export interface DistanceAnswer {
-  /** "OK" on success; otherwise the service's own code, or "REQUEST_FAILED" when no answer could be read. */
+  /** "OK" on success; otherwise the service's own code. */
   status: string;
   /** One per destination, in their order: driving metres, or null where the destination cannot be reached. */
   distances: (number | null)[];
 }
+
+/** Why no table came, told as the listing service's failures are: no network, an error, an unreadable text, no time. */
+export type TableFailure = 'offline' | 'network' | 'http' | 'unreadable' | 'timeout';
+
+export type DistanceOutcome = DistanceAnswer | { failure: TableFailure };
 
 const coord = (p: LatLng) => `${p.lng.toFixed(6)},${p.lat.toFixed(6)}`;
 
@@ -22,16 +27,19 @@ export function distanceTableUrl(
 
 /**
  * Reads a table answer: code "Ok" becomes status "OK", and each destination's element is a distance or null.
- * The origin is coordinate 0 as well, so the row's first cell (origin to itself) is passed over.
+ * The origin is coordinate 0 as well, so the row's first cell (origin to itself) is passed over. A body without a
+ * code is no answer: an HTTP error when the status said so, else unreadable.
  */
-export function readDistanceAnswer(body: unknown, count: number): DistanceAnswer {
-  if (typeof body !== 'object' || body === null) return { status: 'REQUEST_FAILED', distances: [] };
-  const { code, distances } = body as { code?: unknown; distances?: unknown };
-  const status = code === 'Ok' ? 'OK' : typeof code === 'string' && code !== '' ? code : 'REQUEST_FAILED';
+export function readDistanceAnswer(body: unknown, count: number, httpOk = true): DistanceOutcome {
+  const { code, distances } = (typeof body === 'object' && body !== null ? body : {}) as {
+    code?: unknown;
+    distances?: unknown;
+  };
+  if (typeof code !== 'string' || code === '') return { failure: httpOk ? 'unreadable' : 'http' };
   const row: unknown = Array.isArray(distances) ? distances[0] : undefined;
   const cells = Array.isArray(row) ? row : [];
   return {
-    status,
+    status: code === 'Ok' ? 'OK' : code,
     distances: Array.from({ length: count }, (_, k) => {
       const d: unknown = cells[k + 1];
       return typeof d === 'number' && Number.isFinite(d) && d >= 0 ? d : null;
@@ -39,15 +47,35 @@ export function readDistanceAnswer(body: unknown, count: number): DistanceAnswer
   };
 }
 
+const parsed = (text: string): unknown => {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+};
+
+/** One table request, given up as "timeout" when no whole answer has come within the limit. */
 export async function drivingDistances(
   origin: LatLng,
   destinations: readonly LatLng[],
-): Promise<DistanceAnswer> {
+  timeoutMs = deployment.requestTimeoutMs,
+): Promise<DistanceOutcome> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
-    const response = await fetch(distanceTableUrl(origin, destinations), { credentials: 'omit' });
-    const body: unknown = await response.json().catch(() => undefined);
-    return readDistanceAnswer(body, destinations.length);
+    const response = await fetch(distanceTableUrl(origin, destinations), {
+      credentials: 'omit',
+      signal: abort.signal,
+    });
+    const text = await response.text();
+    return readDistanceAnswer(parsed(text), destinations.length, response.ok);
   } catch {
-    return { status: 'REQUEST_FAILED', distances: [] };
+    if (abort.signal.aborted) return { failure: 'timeout' };
+    return {
+      failure: typeof navigator !== 'undefined' && navigator.onLine === false ? 'offline' : 'network',
+    };
+  } finally {
+    clearTimeout(timer);
   }
 }
