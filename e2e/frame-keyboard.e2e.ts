@@ -47,8 +47,8 @@ const screens: [string, Record<string, string>, string[]][] = [
     {},
     [
       ...frameHeader,
-      'Click here to see homesites for salein Banksia Lakes',
-      'Click here to see homesites for salein Saltbush Dunes',
+      'Click here to see homesites for sale in Banksia Lakes',
+      'Click here to see homesites for sale in Saltbush Dunes',
       'View Full version',
     ],
   ],
