@@ -82,7 +82,7 @@ test.describe('the Property screen draws one listing', () => {
     await expect(page.locator('#txtName')).toHaveAttribute('placeholder', 'Name');
   });
 
-  test('a failed listing request leaves the heading and every loading image, and asks for nothing else', async ({
+  test('a failed listing request says so in place of the loading images, and asks for nothing else', async ({
     page,
     fakeService,
     alert,
@@ -92,7 +92,8 @@ test.describe('the Property screen draws one listing', () => {
     await openProperty({ listing: { body: 'oops', status: 500 } });
     await failed;
     await expect(page.locator('#address')).toHaveText('Property');
-    await expect(page.locator('#slider-loader, #slider-loader1, #map-loader')).toHaveCount(3);
+    await expect(page.locator('.listing-failure [role="alert"]')).toContainText('could not be loaded');
+    await expect(page.locator('#slider-loader, #slider-loader1, #map-loader')).toHaveCount(0);
     expect(fakeService.endpoints()).toEqual(['GetPropertiesjs']);
     await expect(alert.dialog).toHaveCount(0);
   });
