@@ -39,21 +39,30 @@ function clearFailure(el: HTMLElement): void {
 
 /**
  * Shows, in the loading image's place, that its request failed, with "Try again": the loading image comes back
- * and the same request is sent once more. Nothing is ever asked again by itself.
+ * and the same request is sent once more. Nothing is ever asked again by itself. Where there is nothing to repeat
+ * (a position refused), `action` names the other way on and the message stays until the screen is left.
  */
-export function showFailure(id: string, message: string, retry: () => void): void {
+export function showFailure(
+  id: string,
+  message: string,
+  retry: () => void,
+  action?: { label: string; run: () => void },
+): void {
   const el = document.getElementById(id);
   if (!el) return;
   el.hidden = false;
   el.classList.add('failed');
   render(
-    failurePanel(message, {
-      label: 'Try again',
-      run: () => {
-        clearFailure(el);
-        retry();
+    failurePanel(
+      message,
+      action ?? {
+        label: 'Try again',
+        run: () => {
+          clearFailure(el);
+          retry();
+        },
       },
-    }),
+    ),
     el,
   );
 }

@@ -1,6 +1,6 @@
 // The Map screen's markup and the few elements its steps change.
 import { html, render } from 'lit-html';
-import { failurePanel, loadingImage, showFailure, showLoading } from '../core/loading';
+import { loadingImage, showFailure, showLoading } from '../core/loading';
 import { MAP_PANEL_ID } from '../core/mapPanel';
 import { menuActions } from '../core/menu';
 import { ServiceError, type FailureHandler } from '../core/service';
@@ -42,9 +42,5 @@ const openSearch = menuActions({ show: () => undefined, hide: () => undefined })
 
 /** Without a position nothing is asked again: the message and the search, in the loading image's place. */
 export function showSearchInstead(message: string): void {
-  const el = document.getElementById(LOADING_ID);
-  if (!el) return;
-  el.hidden = false;
-  el.classList.add('failed');
-  render(failurePanel(message, { label: SEARCH_INSTEAD, run: () => openSearch?.() }), el);
+  showFailure(LOADING_ID, message, () => undefined, { label: SEARCH_INSTEAD, run: () => openSearch?.() });
 }
