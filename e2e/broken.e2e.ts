@@ -1,5 +1,5 @@
-// Broken answers to each screen's first request: each one fails quietly through ServiceError (the screen keeps its
-// loading state and last text) or is read safely, and no uncaught error reaches the console.
+// Broken answers to each screen's first request: each one is told as failed where its content would have been
+// (the message and "Try again", logged through ServiceError) or is read safely, and no uncaught error reaches the console.
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { appAlert } from './helpers/alert';
@@ -11,6 +11,12 @@ import { agency, countOf, listing, propertyType, suburb } from './fixtures/recor
 test.use({ serviceWorkers: 'block' });
 
 const suburbLoading = (page: Page) => page.locator('#suburbLoading');
+/** The failure said in a region of the screen, with its "Try again". */
+const failureIn = (page: Page, where: string) => page.locator(`${where} [role="alert"]`);
+async function toldFailed(page: Page, where: string, message: string) {
+  await expect(failureIn(page, where)).toContainText(message);
+  await expect(failureIn(page, where).getByRole('button', { name: 'Try again' })).toBeVisible();
+}
 const listingCardPrice = (page: Page) => page.locator('.listing-card .card-price');
 
 const SCREENS: Screen[] = [
@@ -24,6 +30,10 @@ const SCREENS: Screen[] = [
     numberField: 'suburb_id',
     async waiting(page) {
       await expect(suburbLoading(page)).toBeVisible();
+      await expect(page.locator('#ddlSuburb')).toBeHidden();
+    },
+    async failed(page) {
+      await toldFailed(page, '#suburbLoading', 'Sorry, the suburbs could not be loaded.');
       await expect(page.locator('#ddlSuburb')).toBeHidden();
     },
     async empty(page) {
@@ -49,6 +59,11 @@ const SCREENS: Screen[] = [
       await expect(page.locator('#listingLoading')).toBeVisible();
       await expect(page.locator('.listing-card')).toHaveCount(0);
     },
+    async failed(page) {
+      await toldFailed(page, '#listingLoading', 'Sorry, the listings could not be loaded.');
+      await expect(page.locator('#listingLoading img')).toBeHidden();
+      await expect(page.locator('.listing-card')).toHaveCount(0);
+    },
     async empty(page) {
       await expect(page.locator('#listingLoading')).toBeHidden();
       await expect(page.locator('.listing-card')).toHaveCount(0);
@@ -69,6 +84,11 @@ const SCREENS: Screen[] = [
     async waiting(page) {
       await expect(page.locator('#mapHeading')).toHaveText('Map');
       await expect(page.locator('#mapLoading')).toBeVisible();
+    },
+    async failed(page) {
+      await toldFailed(page, '#mapLoading', 'could not be loaded');
+      await expect(page.locator('#mapLoading img')).toBeHidden();
+      await expect(page.locator('#mapHeading')).toHaveText('Map');
     },
     async empty(page) {
       await expect(page.locator('#mapHeading')).toHaveText('Sorry, No property to show on the map');
@@ -94,8 +114,15 @@ const SCREENS: Screen[] = [
       await expect(page.locator('#address')).toHaveText('Property');
       await expect(page.locator('#slider-loader, #slider-loader1, #map-loader')).toHaveCount(3);
     },
+    async failed(page) {
+      await toldFailed(page, '#screen', 'Sorry, the listing could not be loaded.');
+      await expect(page.locator('#address')).toHaveText('Property');
+      await expect(page.locator('#slider-loader, #slider-loader1, #map-loader')).toHaveCount(0);
+    },
     async empty(page) {
-      // A listing that never came: "Invalid Page" and one step back.
+      // A listing that never came: "Invalid Page", and one step back once it is closed.
+      await expect(appAlert(page).message).toHaveText('Invalid Page');
+      await appAlert(page).ok.click();
       await expect(page).toHaveURL(/\/index\.html$/);
     },
     async shown(page, text = 'Renovated family home on a leafy street') {
@@ -112,6 +139,11 @@ const SCREENS: Screen[] = [
     numberField: 'address_line',
     async waiting(page) {
       await expect(page.locator('#contactLoading')).toBeVisible();
+      await expect(page.locator('#tdPhone')).toHaveText('(08) 9321 4000');
+    },
+    async failed(page) {
+      await toldFailed(page, '#screen', 'Sorry, the office details could not be loaded.');
+      await expect(page.locator('#contactLoading')).toBeHidden();
       await expect(page.locator('#tdPhone')).toHaveText('(08) 9321 4000');
     },
     async empty(page) {
@@ -159,7 +191,7 @@ for (const screen of SCREENS) {
         const failed = () => warnings.filter((w) => w.startsWith('Listing service request failed'));
         if (a.outcome === 'fails') {
           await expect.poll(() => failed().length).toBeGreaterThan(0);
-          await screen.waiting(page);
+          await screen.failed(page);
         } else if (a.outcome === 'hangs') {
           await page.waitForTimeout(500);
           await screen.waiting(page);

@@ -75,7 +75,7 @@ test.describe('search mode edge cases', () => {
     });
   }
 
-  test('a failed first request keeps the loading image and sends no count', async ({
+  test("a failed first request says so in the loading image's place and sends no count", async ({
     page,
     fakeService,
     openListing,
@@ -83,8 +83,10 @@ test.describe('search mode edge cases', () => {
     const failed = page.waitForEvent('console', (m) => m.text().startsWith('Listing service request failed'));
     await openListing(searchSession, { body: 'down', status: 503 });
     await failed;
-    await expect(page.locator('#listingLoading')).toBeVisible();
-    await expect(page.locator(heading)).toHaveText('Loading Properties...');
+    await expect(page.locator('#listingLoading [role="alert"]')).toContainText(
+      'Sorry, the listings could not be loaded.',
+    );
+    await expect(page.locator(heading)).not.toHaveText('Loading Properties...');
     expect(fakeService.requestsTo('GetPropertiesjs')).toHaveLength(1);
   });
 

@@ -75,7 +75,7 @@ test('a stored rent status opens For Rent with the weekly lists and no Exclude U
   await expect(page.locator('#sideMenu .selected')).toHaveText('For Rent');
 });
 
-test('the rows show loading images until their answers; a failed suburb request stops the chain', async ({
+test('a failed suburb request says so in its row and stops the chain', async ({
   page,
   fakeService,
   session,
@@ -84,8 +84,10 @@ test('the rows show loading images until their answers; a failed suburb request 
   const failed = page.waitForEvent('console', (m) => m.text().startsWith('Listing service request failed'));
   await page.goto('/search.html');
   await failed;
-  await expect(page.locator('#suburbLoading')).toBeVisible();
-  await expect(page.locator('#propTypeLoading')).toBeVisible();
+  await expect(page.locator('#suburbLoading [role="alert"]')).toContainText(
+    'Sorry, the suburbs could not be loaded.',
+  );
+  await expect(page.locator('#propTypeLoading')).toBeHidden();
   await expect(page.locator('#ddlSuburb')).toBeHidden();
   expect(fakeService.requestsTo('GetPropertyTypeJs')).toHaveLength(0);
   // SEARCH is never refused: lists without entries are stored as "null".

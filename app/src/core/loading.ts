@@ -1,7 +1,7 @@
 // The loading image: the busy picture a screen shows where content is still to come, the one way to show or hide
 // it, and what takes its place when the request behind it fails.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { FailureKind } from './service';
+import { ServiceError, type FailureHandler, type FailureKind } from './service';
 
 export function loadingImage(id: string, extraClass = ''): TemplateResult {
   return html`<div class="loading ${extraClass}" id=${id}>
@@ -66,3 +66,15 @@ export function showFailure(
     el,
   );
 }
+
+/**
+ * The failure handler of a request whose loading image is `id`: the failure is logged as every failure is, then told
+ * in that place; `what` names what the answer would have drawn ("the listings"), and "Try again" calls `retry` once.
+ */
+export const failedIn =
+  (id: string, what: string, retry: () => void, then?: () => void): FailureHandler =>
+  (failure) => {
+    ServiceError(failure);
+    showFailure(id, failureMessage(failure.kind, what), retry);
+    then?.();
+  };

@@ -23,7 +23,10 @@ export type StoreKey =
   | 'baths'
   | 'parking'
   | 'sortBy'
-  | 'excUnderOffer';
+  | 'excUnderOffer'
+  | 'placeOf'
+  | 'pagesShown'
+  | 'listScroll';
 
 export type StoreValue = string | number | readonly (string | number)[] | null | undefined;
 

@@ -9,24 +9,43 @@ import {
   listingCounts,
   priceText,
 } from '../core/listingView';
-import { OpenPropertyPage } from '../core/openProperty';
+import { OpenPropertyPage, propertyLink } from '../core/openProperty';
 import { listingNo, safeUrl, type ListingRecord } from '../core/records';
 import { favStar } from '../core/starView';
 
 /** "fav" on the favourites list, "search" on a first page or the home opens, "more" on every further page. */
 export type CardKind = 'fav' | 'search' | 'more';
 
+/** A click the browser gives its own meaning to: a new tab or window (Ctrl, Meta, Shift, a middle button), a download. */
+export function opensElsewhere(
+  e: Pick<MouseEvent, 'ctrlKey' | 'metaKey' | 'shiftKey' | 'altKey' | 'button'>,
+): boolean {
+  return e.ctrlKey || e.metaKey || e.shiftKey || e.altKey || e.button !== 0;
+}
+
+const plainTap = (e: Event) => !(e instanceof MouseEvent && opensElsewhere(e));
+
 export function listingCard(r: ListingRecord, index: number, kind: CardKind): TemplateResult {
   const no = listingNo(r.listing_no);
+  const link = propertyLink(no);
   const starId = `fav${index}`;
   const address = addressOf(r, 'card');
   const homeOpen = homeOpenLine(getHomeOpenDetails(r.home_open_date, r.home_open_text));
+  const counts = countsRow(listingCounts(r));
   const open = () => OpenPropertyPage(no);
 
-  const onPhoto = (e: Event) => {
+  // A plain tap opens the listing in this tab; any other click on a link is the browser's own.
+  const onLink = (e: Event) => {
+    if (!plainTap(e)) {
+      e.stopPropagation();
+      return;
+    }
     e.preventDefault();
     // On a further-page card the tap goes on to the card, which opens the listing once.
     if (kind !== 'more') open();
+  };
+  const onCard = (e: Event) => {
+    if (plainTap(e)) open();
   };
   const onStar = (e: Event) => {
     if (kind === 'more') e.stopPropagation();
@@ -37,11 +56,30 @@ export function listingCard(r: ListingRecord, index: number, kind: CardKind): Te
     }
   };
 
+  const body = html`<div class="card-lines">
+      <p class="card-price">${priceText(r)}</p>
+      <p class="card-address">${address}</p>
+      ${homeOpen !== '' ? html`<p class="card-homeopen">${homeOpen}</p>` : nothing}
+    </div>
+    ${
+      counts.length > 0
+        ? html`<ul class="card-counts">
+            ${counts.map(
+              (c) =>
+                html`<li>
+                  <span class="count-icon i_${c.kind}" role="img" aria-label=${c.alt}></span>${c.value}
+                </li>`,
+            )}
+          </ul>`
+        : nothing
+    }`;
+
   return html`<article
     class="listing-card${kind === 'more' ? ' listing-card--more' : ''}"
-    @click=${kind === 'more' ? open : nothing}
+    data-listing=${no}
+    @click=${kind === 'more' ? onCard : nothing}
   >
-    <a class="card-photo" href="property.html" @click=${onPhoto}>
+    <a class="card-photo" href=${link} @click=${onLink}>
       <img
         src=${safeUrl(r.MainImageLink)}
         alt=${`Photo of ${address}`}
@@ -53,19 +91,11 @@ export function listingCard(r: ListingRecord, index: number, kind: CardKind): Te
     </a>
     <div class="card-top">
       ${favStar(starId, no, onStar)}
-      <div class="card-lines">
-        <p class="card-price">${priceText(r)}</p>
-        <p class="card-address">${address}</p>
-        ${homeOpen !== '' ? html`<p class="card-homeopen">${homeOpen}</p>` : nothing}
-      </div>
-      <ul class="card-counts">
-        ${countsRow(listingCounts(r)).map(
-          (c) =>
-            html`<li>
-              <span class="count-icon i_${c.kind}" role="img" aria-label=${c.alt}></span>${c.value}
-            </li>`,
-        )}
-      </ul>
+      ${
+        kind === 'more'
+          ? html`<a class="card-body" href=${link} tabindex="-1" @click=${onLink}>${body}</a>`
+          : html`<div class="card-body">${body}</div>`
+      }
     </div>
   </article>`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getHeadMsg, type HeadState } from './heading';
+import { getHeadMsg, headWithoutCount, type HeadState } from './heading';
 
 const base: HeadState = { propertyCount: 25, homeOpenInfix: '', st: 'fs', subName: 'Suburbia', surr: '0' };
 
@@ -22,5 +22,16 @@ describe('getHeadMsg', () => {
     [{ st: 'xx' }, '25 in Suburbia'],
   ])('%j reads %s', (change, expected) => {
     expect(getHeadMsg({ ...base, ...change })).toBe(expected);
+  });
+});
+
+describe('headWithoutCount', () => {
+  it.each<[Partial<HeadState>, string]>([
+    [{}, 'Properties For Sale in Suburbia'],
+    [{ st: 'fr', subName: '', surr: '1' }, "Properties For Rent in All Suburbs and it's surrounding"],
+    [{ homeOpenInfix: ' Home Open ', subName: '' }, 'Home Open Properties For Sale in All Suburbs'],
+    [{ st: undefined, subName: 'Mount%20Pleasant' }, 'Properties in Mount Pleasant'],
+  ])('%j reads %s', (change, expected) => {
+    expect(headWithoutCount({ ...base, ...change })).toBe(expected);
   });
 });

@@ -10,16 +10,28 @@ export interface HeadState {
   surr: string | undefined;
 }
 
-export function getHeadMsg(s: HeadState): string {
-  if (s.propertyCount === 0) return 'No Property found';
-  const word = s.propertyCount > 1 ? ' Properties' : ' Property';
-  let status = '';
-  if (s.st === 'fs' || s.st === 'sa') status = word + ' For Sale';
-  else if (s.st === 'fr' || s.st === 'ra') status = word + ' For Rent';
+function status(st: string | undefined): string {
+  if (st === 'fs' || st === 'sa') return ' For Sale';
+  if (st === 'fr' || st === 'ra') return ' For Rent';
+  return '';
+}
+
+function whereAndAround(s: Omit<HeadState, 'propertyCount'>): string {
   const where =
     s.subName !== undefined && s.subName !== ''
       ? ' in ' + s.subName.replaceAll('%20', ' ')
       : ' in All Suburbs';
-  const around = s.surr === '1' ? " and it's surrounding" : '';
-  return oneSpace(`${s.propertyCount}${s.homeOpenInfix}${status}${where}${around}`);
+  return where + (s.surr === '1' ? " and it's surrounding" : '');
+}
+
+export function getHeadMsg(s: HeadState): string {
+  if (s.propertyCount === 0) return 'No Property found';
+  const word = s.propertyCount > 1 ? ' Properties' : ' Property';
+  const forWhat = status(s.st);
+  return oneSpace(`${s.propertyCount}${s.homeOpenInfix}${forWhat && word + forWhat}${whereAndAround(s)}`);
+}
+
+/** What the list is, for when its number could not be had: "Properties For Sale in All Suburbs". */
+export function headWithoutCount(s: Omit<HeadState, 'propertyCount'>): string {
+  return oneSpace(`${s.homeOpenInfix} Properties${status(s.st)}${whereAndAround(s)}`).trim();
 }

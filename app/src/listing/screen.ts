@@ -4,23 +4,34 @@ import '../styles/listing.css';
 import { readStoredCriteria, type Criteria } from '../core/criteria';
 import { render } from 'lit-html';
 import { customAlert } from '../core/alerts';
+import { bindFavSessionValues } from '../core/favourites';
 import { loadScreen, screenContext } from '../core/frame';
 import { goBack, openScreen } from '../core/navigation';
 import { listingNo, numberOf, type CountRecord, type ListingRecord } from '../core/records';
 import { getProperties, params } from '../core/requests';
-import { ServiceError } from '../core/service';
 import { listFromText, store } from '../core/store';
 import { getCurrentTime, getProcessedParamVal } from '../core/values';
 import type { CardKind } from './card';
 import { homeOpenParams, nextPage, searchParams } from './criteria';
-import { getHeadMsg } from './heading';
+import { getHeadMsg, headWithoutCount } from './heading';
+import { keepPlace, notePagesShown, onShownAgain, scrollToKeptPlace, stillRestoring } from './keep';
 import { orderUnderOfferLast } from './order';
-import { appendCards, GetNextLink, listingView, removeNextLink, setHeading } from './view';
-import { showLoading } from '../core/loading';
+import { listMode, listSignature, type ListMode } from './place';
+import {
+  appendCards,
+  GetNextLink,
+  listingView,
+  PAGE_SIZE,
+  refreshCards,
+  removeNextLink,
+  setHeading,
+} from './view';
+import { failedIn, showLoading } from '../core/loading';
 
 type AnswerRecord = ListingRecord & CountRecord;
 
 let criteria: Criteria = {};
+let mode: ListMode = 'search';
 let propertyCount = 0;
 let countKnown = false;
 let homeOpenInfix = '';
@@ -28,15 +39,20 @@ const ListingArr: string[] = [];
 // Each answer goes to the handler of its own request; these only say what may be asked next.
 let pageUnderWay: number | undefined;
 let failedPage: number | undefined;
+let pagesShown = 0;
+// While a kept place is brought back: the pages it had, and whether those and the heading are there.
+let pagesToRestore = 1;
+let pagesSettled = false;
+let headingSettled = false;
 
-const headMsg = () =>
-  getHeadMsg({
-    propertyCount,
-    homeOpenInfix,
-    st: criteria.st,
-    subName: criteria.subName,
-    surr: criteria.surr,
-  });
+const headState = () => ({
+  homeOpenInfix,
+  st: criteria.st,
+  subName: criteria.subName,
+  surr: criteria.surr,
+});
+const headMsg = () => getHeadMsg({ ...headState(), propertyCount });
+const headingUnknown = () => setHeading(headWithoutCount(headState()));
 
 function storeList(): void {
   store.set('list', ListingArr);
@@ -46,6 +62,29 @@ function showPage(records: readonly ListingRecord[], kind: CardKind): void {
   appendCards(records, ListingArr.length, kind);
   for (const r of records) ListingArr.push(listingNo(r.listing_no));
   storeList();
+  pagesShown += 1;
+  notePagesShown(pagesShown);
+}
+
+/** After each page while a kept place is brought back: the next kept page, or the pages are all there. */
+function goOnRestoring(pageSize: number): void {
+  if (!stillRestoring()) return;
+  if (mode === 'search' && pagesShown < pagesToRestore && pageSize >= PAGE_SIZE) {
+    askNextPage();
+    return;
+  }
+  pagesSettled = true;
+  placeBackWhenSettled();
+}
+
+function settleHeading(): void {
+  headingSettled = true;
+  placeBackWhenSettled();
+}
+
+// The heading's height changes with its text, so the scroll waits for it as well as for the pages.
+function placeBackWhenSettled(): void {
+  if (pagesSettled && headingSettled) scrollToKeptPlace();
 }
 
 /** The first page: under-offer listings last, then the link when the page is full. */
@@ -58,6 +97,7 @@ function populateListings(records: AnswerRecord[], kind: 'search' | 'homeopen' |
 
 /** The count answer: the last record's NoOfProperty, with the heading after each. */
 function takeCount(records: AnswerRecord[]): void {
+  showLoading('countLoading', false);
   for (const r of records) {
     propertyCount = numberOf(r.NoOfProperty) ?? 0;
     countKnown = true;
@@ -65,28 +105,49 @@ function takeCount(records: AnswerRecord[]): void {
   }
 }
 
+const countFailed = (retry: () => void) =>
+  failedIn('countLoading', 'the number of properties', retry, () => {
+    if (!countKnown) headingUnknown();
+    settleHeading();
+  });
+
 function getSearchListings(isCount: 'true' | 'false'): void {
   if (getProcessedParamVal(criteria.surr) === '') criteria.surr = store.get('surr');
   if (getProcessedParamVal(criteria.st) === '') {
     openScreen('search');
     return;
   }
-  const handler = isCount === 'true' ? takeCount : dataParserSearch;
-  void getProperties(searchParams(criteria, criteria.pgno, isCount), handler, ServiceError);
+  const retry = () => getSearchListings(isCount);
+  const onFailure =
+    isCount === 'true'
+      ? countFailed(retry)
+      : failedIn('listingLoading', 'the listings', retry, headingUnknown);
+  const handler = isCount === 'true' ? dataParserSearchCount : dataParserSearch;
+  void getProperties(searchParams(criteria, criteria.pgno, isCount), handler, onFailure);
 }
 
 function dataParserSearch(records: AnswerRecord[]): void {
   populateListings(records, 'search');
   getSearchListings('true');
+  goOnRestoring(records.length);
+}
+
+function dataParserSearchCount(records: AnswerRecord[]): void {
+  takeCount(records);
+  settleHeading();
 }
 
 function getHomeOpenListings(isCount: 'true' | 'false'): void {
+  const retry = () => getHomeOpenListings(isCount);
+  const onFailure =
+    isCount === 'true'
+      ? countFailed(retry)
+      : failedIn('listingLoading', 'the home opens', retry, headingUnknown);
   const handler = isCount === 'true' ? dataParserHomeOpenCount : dataParserHomeOpen;
-  void getProperties(homeOpenParams(criteria, isCount), handler, ServiceError);
+  void getProperties(homeOpenParams(criteria, isCount), handler, onFailure);
 }
 
 function homeOpenHeading(): void {
-  homeOpenInfix = ' Home Open ';
   setHeading(headMsg());
   if (propertyCount === 0) setHeading('Sorry, No Property has home open');
 }
@@ -95,24 +156,34 @@ function dataParserHomeOpen(records: AnswerRecord[]): void {
   populateListings(records, 'homeopen');
   getHomeOpenListings('true');
   homeOpenHeading();
+  goOnRestoring(records.length);
 }
 
 function dataParserHomeOpenCount(records: AnswerRecord[]): void {
   takeCount(records);
   homeOpenHeading();
+  settleHeading();
 }
 
 function getListings(favourites: readonly string[]): void {
-  void getProperties(params.byNumbers(favourites.join(',')), dataParserList, ServiceError);
+  const retry = () => getListings(favourites);
+  const onFailure = failedIn('listingLoading', 'your favourites', retry, () => setHeading('Favourites'));
+  void getProperties(params.byNumbers(favourites.join(',')), dataParserList, onFailure);
 }
 
 function dataParserList(records: AnswerRecord[]): void {
   populateListings(records, 'fav');
   setHeading('Favourites');
+  goOnRestoring(records.length);
+  settleHeading();
 }
 
 function NextPage(e: Event): void {
   e.preventDefault();
+  askNextPage();
+}
+
+function askNextPage(): void {
   // One further page at a time, so pages arrive in the order asked for.
   if (pageUnderWay !== undefined) return;
   showLoading('loadMoreLoading', true);
@@ -124,14 +195,19 @@ function NextPage(e: Event): void {
 
 function getSearchListingsLoadMore(page: number): void {
   pageUnderWay = page;
+  failedPage = undefined;
   void getProperties(
     searchParams(criteria, page, 'false'),
     (records) => dataParserSearchLoadMore(records),
-    (answerText) => {
-      ServiceError(answerText);
-      pageUnderWay = undefined;
-      failedPage = page;
-    },
+    failedIn(
+      'loadMoreLoading',
+      'more listings',
+      () => getSearchListingsLoadMore(page),
+      () => {
+        pageUnderWay = undefined;
+        failedPage = page;
+      },
+    ),
   );
 }
 
@@ -140,6 +216,7 @@ function dataParserSearchLoadMore(records: AnswerRecord[]): void {
   populateListingsLoadMore(records);
   // Before the count has come there is no head message to show yet.
   if (countKnown) setHeading(headMsg());
+  goOnRestoring(records.length);
 }
 
 function populateListingsLoadMore(records: AnswerRecord[]): void {
@@ -150,8 +227,7 @@ function populateListingsLoadMore(records: AnswerRecord[]): void {
 }
 
 function listingController(): void {
-  const token = store.get('clickedItem');
-  if (token === '.fav') {
+  if (mode === 'fav') {
     const back = document.getElementById('btnBack');
     if (back) back.hidden = true;
     const favourites = listFromText(store.get('fav'));
@@ -161,7 +237,7 @@ function listingController(): void {
     }
     store.set('list', favourites);
     getListings(favourites);
-  } else if (token === '.homeopen') {
+  } else if (mode === 'homeopen') {
     getHomeOpenListings('false');
   } else {
     getSearchListings('false');
@@ -177,9 +253,19 @@ loadScreen(
   (main) => {
     render(listingView(), main);
     showLoading('loadMoreLoading', false);
+    showLoading('countLoading', false);
     document.getElementById('btnBack')?.classList.add('backFromListing');
     store.set('pgno', '0');
     criteria = readStoredCriteria((key) => store.get(key));
+    mode = listMode(store.get('clickedItem'));
+    if (mode === 'homeopen') homeOpenInfix = ' Home Open ';
+    const kept = keepPlace(listSignature(mode, criteria, store.get('surr')));
+    pagesToRestore = kept?.pages ?? 1;
+    // Stars tapped on the listing's own screen meanwhile show here too.
+    onShownAgain(() => {
+      bindFavSessionValues();
+      refreshCards(mode === 'fav');
+    });
     listingController();
   },
   { back: backFromListing, footerBar: true, registersPush: true },

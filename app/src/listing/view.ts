@@ -1,15 +1,17 @@
 // The Listing screen's markup and the DOM steps that show cards, the link and the heading.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { getFavClass, showStar, STAR_ON } from '../core/favourites';
 import { loadingImage } from '../core/loading';
 import type { ListingRecord } from '../core/records';
 import { listingCard, type CardKind } from './card';
 
-const PAGE_SIZE = 30;
+export const PAGE_SIZE = 30;
 
 export function listingView(): TemplateResult {
   return html`<h1 id="listingHeading" class="listing-heading" aria-live="polite" aria-atomic="true">
       Loading Properties...
     </h1>
+    ${loadingImage('countLoading', 'count-loading')}
     <div id="listingList" class="listing-list">${loadingImage('listingLoading')}</div>
     ${loadingImage('loadMoreLoading', 'load-more-loading')}
     <div id="moreSlot" class="more-slot"></div>`;
@@ -52,4 +54,13 @@ export function GetNextLink(cardsOnPage: number, onMore: (e: Event) => void): vo
 export function removeNextLink(): void {
   const slot = byId('moreSlot');
   if (slot) render(nothing, slot);
+}
+
+/** Every card's star as the favourites now stand; on the favourites list a listing no longer among them goes. */
+export function refreshCards(favouritesList: boolean): void {
+  for (const card of document.querySelectorAll<HTMLElement>('#listingList .listing-card[data-listing]')) {
+    const on = getFavClass(card.dataset.listing ?? '') === STAR_ON;
+    if (favouritesList) card.hidden = !on;
+    else showStar(card.querySelector('.starFav'), on);
+  }
 }

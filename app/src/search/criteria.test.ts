@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { restoredValues, criteriaToStore, type FormValues } from './criteria';
+import { criteriaToStore, pricesInOrder, restoredValues, type FormValues } from './criteria';
 
 const firstOpening: FormValues = {
   suburb: { value: 'Any', label: 'All Suburbs' },
@@ -32,6 +32,7 @@ describe('criteriaToStore', () => {
       excUnderOffer: 'no',
       homeopen: 'false',
       pgno: '0',
+      placeOf: '',
     });
   });
 
@@ -67,5 +68,49 @@ describe('restoredValues', () => {
     ],
   ])('%j restores %j', (stored: Record<string, string>, expected) => {
     expect(restoredValues((k) => stored[k])).toMatchObject(expected);
+  });
+
+  it('gives back every drop-down SEARCH stored, and nothing for what it stored as absent', () => {
+    const stored: Record<string, string> = {
+      subID: '133',
+      subVal: 'Bayswater',
+      priceMin: '250000',
+      priceMax: '1000000',
+      propType: 'Unit',
+      beds: '3',
+      baths: 'Any',
+      parking: '2',
+      sortBy: 'price_low',
+    };
+    expect(restoredValues((k) => stored[k])).toMatchObject({
+      suburb: { value: '133', label: 'Bayswater' },
+      choices: {
+        priceMin: '250000',
+        priceMax: '1000000',
+        propType: 'Unit',
+        beds: '3',
+        baths: 'Any',
+        parking: '2',
+        sortBy: 'price_low',
+      },
+    });
+    const absent: Record<string, string> = { subID: 'null', subVal: '', propType: 'null', beds: '' };
+    expect(restoredValues((k) => absent[k])).toMatchObject({ suburb: undefined, choices: {} });
+  });
+});
+
+describe('pricesInOrder', () => {
+  it.each<[string | undefined, string | undefined, string | undefined, string | undefined]>([
+    ['2000000', '150000', '150000', '2000000'],
+    ['150000', '2000000', '150000', '2000000'],
+    ['400000', '400000', '400000', '400000'],
+    ['2000', '100', '100', '2000'],
+    ['1', '100', '1', '100'],
+    ['600000', 'Any', '600000', 'Any'],
+    ['Any', '250000', 'Any', '250000'],
+    [undefined, '250000', undefined, '250000'],
+  ])('min %j, max %j search from %j to %j', (priceMin, priceMax, from, to) => {
+    const f = pricesInOrder({ ...firstOpening, priceMin, priceMax, beds: '2' });
+    expect([f.priceMin, f.priceMax, f.beds]).toEqual([from, to, '2']);
   });
 });

@@ -38,22 +38,52 @@ export function criteriaToStore(f: FormValues): [StoreKey, StoreValue][] {
     ['excUnderOffer', getExcludeOfferStatus(f.excludeUnderOffer)],
     ['homeopen', 'false'],
     ['pgno', '0'],
+    // A new search starts at the top of its list.
+    ['placeOf', ''],
   ];
 }
+
+const price = (v: string | undefined) => (v !== undefined && /^\d+$/.test(v) ? Number(v) : undefined);
+
+/** A minimum above the maximum is taken the other way round, as the user meant. */
+export function pricesInOrder(f: FormValues): FormValues {
+  const min = price(f.priceMin);
+  const max = price(f.priceMax);
+  if (min === undefined || max === undefined || min <= max) return f;
+  return { ...f, priceMin: f.priceMax, priceMax: f.priceMin };
+}
+
+/** The drop-downs whose choice SEARCH stores under the same key. */
+export const choiceKeys = ['priceMin', 'priceMax', 'propType', 'beds', 'baths', 'parking', 'sortBy'] as const;
+export type ChoiceKey = (typeof choiceKeys)[number];
 
 export interface Restored {
   status: 'fs' | 'fr';
   surrounding: boolean;
   commercial: boolean;
   excludeUnderOffer: boolean;
+  /** The suburb last searched, to choose once the suburb list has come. */
+  suburb: { value: string; label: string } | undefined;
+  /** Each drop-down's last searched value; none where nothing was stored. */
+  choices: Partial<Record<ChoiceKey, string>>;
 }
 
-/** What opening the screen restores from the store; nothing else is. */
+const present = (v: string | undefined): v is string => v !== undefined && v !== '' && v !== 'null';
+
+/** What opening the screen restores from the store: the form as the last SEARCH left it. */
 export function restoredValues(get: (key: StoreKey) => string | undefined): Restored {
+  const subId = get('subID');
+  const choices: Partial<Record<ChoiceKey, string>> = {};
+  for (const key of choiceKeys) {
+    const v = get(key);
+    if (present(v)) choices[key] = v;
+  }
   return {
     status: get('status') === 'fr' ? 'fr' : 'fs',
     surrounding: get('surr') === '1',
     commercial: get('cat') === 'commercial',
     excludeUnderOffer: get('excUnderOffer') === 'yes',
+    suburb: present(subId) ? { value: subId, label: get('subVal') ?? '' } : undefined,
+    choices,
   };
 }

@@ -23,6 +23,12 @@ export function entries(select: HTMLSelectElement, list: readonly Entry[]): void
   select.selectedIndex = list.length > 0 ? 0 : -1;
 }
 
+/** Chooses the entry with this value, when the drop-down has one. */
+export function choose(select: HTMLSelectElement, value: string | undefined): void {
+  const at = value === undefined ? -1 : [...select.options].findIndex((o) => o.value === value);
+  if (at >= 0) select.selectedIndex = at;
+}
+
 const field = (id: string, label: string, list: readonly Entry[]) =>
   html`<div class="search-field">
     <label for=${id} class="field-label">${label}</label>

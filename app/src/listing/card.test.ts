@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { render } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import type { ListingRecord } from '../core/records';
+import { listingCard, opensElsewhere, type CardKind } from './card';
+
+const house: ListingRecord = {
+  listing_no: 3551001,
+  bedrooms: 3,
+  bathrooms: 2,
+  parking: 1,
+  suburb: 'Claremont',
+};
+
+function drawn(r: ListingRecord, kind: CardKind = 'search'): HTMLElement {
+  const box = document.createElement('div');
+  render(listingCard(r, 0, kind), box);
+  return box;
+}
+
+describe('the counts badge', () => {
+  it.each<[string, Partial<ListingRecord>, number]>([
+    ['a house', {}, 3],
+    ['a house without parking', { parking: 'null' }, 2],
+    ['land', { bedrooms: 0, bathrooms: 0, parking: 0 }, 0],
+    ['land with no count fields', { bedrooms: undefined, bathrooms: null, parking: '' }, 0],
+  ])('%s shows %d counts', (_name, change, n) => {
+    const card = drawn({ ...house, ...change });
+    expect(card.querySelectorAll('.card-counts li')).toHaveLength(n);
+    expect(card.querySelectorAll('.card-counts')).toHaveLength(n > 0 ? 1 : 0);
+  });
+});
+
+describe("a card's links", () => {
+  it.each<[CardKind, number]>([
+    ['search', 1],
+    ['fav', 1],
+    ['more', 2],
+  ])('on a %s card %d link(s) lead to the listing', (kind, n) => {
+    const links = [...drawn(house, kind).querySelectorAll('a')].map((a) => a.getAttribute('href'));
+    expect(links).toEqual(Array.from({ length: n }, () => 'property.html?pid=3551001'));
+  });
+});
+
+describe('opensElsewhere', () => {
+  const plain = { ctrlKey: false, metaKey: false, shiftKey: false, altKey: false, button: 0 };
+  it.each<[string, Partial<typeof plain>, boolean]>([
+    ['a plain tap', {}, false],
+    ['Ctrl', { ctrlKey: true }, true],
+    ['Meta', { metaKey: true }, true],
+    ['Shift', { shiftKey: true }, true],
+    ['Alt', { altKey: true }, true],
+    ['the middle button', { button: 1 }, true],
+  ])('%s: %s', (_name, change, expected) => {
+    expect(opensElsewhere({ ...plain, ...change })).toBe(expected);
+  });
+});
