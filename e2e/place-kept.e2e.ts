@@ -163,6 +163,8 @@ test.describe('when the browser kept the page', () => {
       expect(searchAsked(fakeService)).toEqual([]);
       await expect(cards(page).nth(70).locator('.starFav')).toHaveAttribute('aria-pressed', 'true');
       await expect(page.locator('#spnFavCount')).toHaveText('1');
+      // The kept page is the current screen again for the next one it opens.
+      expect(await session.read()).toMatchObject({ prevPage: 'listing' });
     } finally {
       await browser.close();
     }

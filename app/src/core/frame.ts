@@ -221,6 +221,11 @@ export function loadScreen(start: ScreenStart, options: FrameOptions = {}): void
     main.replaceChildren();
     runContained(start, main);
     highlight();
+    // A page the browser shows again from its back/forward cache runs no load sequence: it is the current screen
+    // again for the next one to read, while its own previous screen stays the one it first came from.
+    window.addEventListener('pageshow', (e) => {
+      if (e.persisted) recordScreen(name);
+    });
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
   else run();
