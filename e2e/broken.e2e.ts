@@ -147,7 +147,9 @@ const SCREENS: Screen[] = [
       await expect(page.locator('#tdPhone')).toHaveText('(08) 9321 4000');
     },
     async empty(page) {
-      await this.waiting(page);
+      // No agency in the answer: the fixed rows stay, and nothing is awaited any more.
+      await expect(page.locator('#contactLoading')).toBeHidden();
+      await expect(page.locator('#tdPhone')).toHaveText('(08) 9321 4000');
     },
     async shown(page, text = 'Main St') {
       await expect(page.locator('#contactLoading')).toBeHidden();

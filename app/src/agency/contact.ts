@@ -39,6 +39,8 @@ function agencyFailed(failure: RequestFailure): void {
 }
 
 function dataParserGetAgency(records: AgencyRecord[]): void {
+  // An answer without the agency leaves the fixed rows, and nothing more to wait for.
+  if (records.length === 0) draw({ awaited: false });
   for (const r of records) {
     draw({ cells: { office: officeLines(r), phone: text(r.agency_phone_no) }, awaited: false });
     // The panel gets its height before the map is made, so the map lays out at its full size.
