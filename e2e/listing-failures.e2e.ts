@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { defaults } from '../app/src/config/defaults';
 import { expect, test } from './helpers/test';
+import { openOfflineAfterVisit } from './helpers/offline';
 import {
   FakeService,
   failedReplies,
@@ -362,21 +363,7 @@ test.describe('offline, after a first visit', () => {
         await route.fulfill({ contentType: 'application/javascript', body: jsonp(body as unknown[]) });
       });
       await session.seed(s.stored);
-      await page.goto('/index.html');
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      await page.reload();
-      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-
-      offline = true;
-      await context.setOffline(true);
-      const opened = await page.goto(s.path);
-      expect(opened?.fromServiceWorker()).toBe(true);
-      // A page the worker serves starts as online here whatever the context says; telling it again reaches it.
-      await context.setOffline(false);
-      await context.setOffline(true);
-      expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+      await openOfflineAfterVisit(page, context, '/index.html', s.path, () => (offline = true));
       told.open();
       for (const place of s.places)
         await expect(page.locator(place).getByRole('alert')).toHaveText(

@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { defaults } from '../app/src/config/defaults';
 import { expect, test } from './helpers/test';
+import { openOfflineAfterVisit } from './helpers/offline';
 import { failedReplies, gate, jsonp, type Reply } from './helpers/fakeService';
 import { CLAREMONT, failingPosition, markers, withoutPositionFacility } from './fixtures/mapFixtures';
 import { listing, nearby, type Rec } from './fixtures/records';
@@ -274,21 +275,7 @@ test.describe('offline after a first visit', () => {
         await route.abort('internetdisconnected');
       });
       await session.seed(stored);
-      await page.goto('/index.html');
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      await page.reload();
-      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-
-      offline = true;
-      await context.setOffline(true);
-      const opened = await page.goto('/map.html');
-      expect(opened?.fromServiceWorker()).toBe(true);
-      // A page the worker serves starts as online here whatever the context says; telling it again reaches it.
-      await context.setOffline(false);
-      await context.setOffline(true);
-      expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+      await openOfflineAfterVisit(page, context, '/index.html', '/map.html', () => (offline = true));
       told.open();
       await expectFailureShown(page, 'You are offline.');
       expect(asked).toEqual([endpoint]);

@@ -2,6 +2,7 @@
 // image turning: the Property screen's four requests and the Contact screen's agency record, each way of failing.
 import type { Page } from '@playwright/test';
 import { expect, test, type Kit } from './helpers/test';
+import { openOfflineAfterVisit } from './helpers/offline';
 import { failedReplies, gate, jsonp, type Answer, type Reply } from './helpers/fakeService';
 import { endpoints, LISTING_NO, propertyListing, type PropertyAnswers } from './fixtures/property';
 import { agency, agentPicture, features, photos } from './fixtures/records';
@@ -245,21 +246,7 @@ test.describe('offline, after a first visit', () => {
         await route.abort('internetdisconnected');
       });
       await session.seed(s.stored);
-      await page.goto(s.path);
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      await page.reload();
-      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-
-      offline = true;
-      await context.setOffline(true);
-      const opened = await page.goto(s.path);
-      expect(opened?.fromServiceWorker()).toBe(true);
-      // A page the worker serves starts as online here whatever the context says; telling it again reaches it.
-      await context.setOffline(false);
-      await context.setOffline(true);
-      expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+      await openOfflineAfterVisit(page, context, s.path, s.path, () => (offline = true));
       told.open();
       const place = page.locator(s.place);
       await expect(place.getByRole('alert').locator('.failure-message')).toHaveText('You are offline.');
