@@ -1,4 +1,6 @@
 // Small helpers the sections share.
+import { defaultCriteria } from '../../../e2e/fixtures/criteria';
+
 export function median(values: readonly number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
@@ -12,24 +14,7 @@ export function verdict(ok: boolean): string {
 }
 
 /** The store values a SEARCH right after a first opening leaves, for the Listing screen's search mode. */
-export const searchSession: Record<string, string> = {
-  status: 'fs',
-  clickedItem: '.forsale',
-  subID: 'Any',
-  subVal: 'All Suburbs',
-  cat: 'residential',
-  priceMin: 'Any',
-  priceMax: 'Any',
-  propType: 'Any',
-  beds: 'Any',
-  baths: 'Any',
-  parking: 'Any',
-  sortBy: 'recent',
-  surr: '0',
-  excUnderOffer: 'no',
-  homeopen: 'false',
-  pgno: '0',
-};
+export const searchSession: Record<string, string> = defaultCriteria;
 
 /** The first-page request the Listing screen sends for searchSession. */
 export const firstPageQuery =
