@@ -189,6 +189,13 @@ function renderFrame(name: ScreenName, options: FrameOptions): void {
   if (options.pageFooter) document.body.classList.add('has-page-footer');
 }
 
+const shownAgain: (() => void)[] = [];
+
+/** Runs when the browser shows this page again as it was left, by Back or Forward, after the frame is up to date. */
+export function onShownAgain(run: () => void): void {
+  shownAgain.push(run);
+}
+
 /** A screen's own start: it draws into its main element and sends its first requests. */
 export type ScreenStart = (main: HTMLElement, ctx: ScreenContext) => void | Promise<void>;
 
@@ -222,9 +229,13 @@ export function loadScreen(start: ScreenStart, options: FrameOptions = {}): void
     runContained(start, main);
     highlight();
     // A page the browser shows again from its back/forward cache runs no load sequence: it is the current screen
-    // again for the next one to read, while its own previous screen stays the one it first came from.
+    // again for the next one to read (its own previous screen stays the one it first came from), its favourites
+    // counter is read afresh, and then the screen brings its own parts up to date.
     window.addEventListener('pageshow', (e) => {
-      if (e.persisted) recordScreen(name);
+      if (!e.persisted) return;
+      recordScreen(name);
+      bindFavSessionValues();
+      for (const run of shownAgain) run();
     });
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });

@@ -29,3 +29,10 @@ export function takeListingLink(search = location.search): void {
   const n = listingNumber(linked);
   store.set('pid', n !== '' ? n : linked);
 }
+
+/** A click the browser gives its own meaning to: a new tab or window (Ctrl, Meta, Shift, a middle button), a download. */
+export function opensElsewhere(
+  e: Pick<MouseEvent, 'ctrlKey' | 'metaKey' | 'shiftKey' | 'altKey' | 'button'>,
+): boolean {
+  return e.ctrlKey || e.metaKey || e.shiftKey || e.altKey || e.button !== 0;
+}

@@ -1,5 +1,6 @@
 // The listing service client: the only module that talks to the listing service.
 import { deployment } from '../config/deployment';
+import { fetchText, type FailureKind, type Fetched } from '../platform/http';
 
 export const OSTREL = 'OstrelProperty.svc';
 export const DASKO = 'DaskoProperty.svc';
@@ -44,8 +45,7 @@ export function parseAnswer(body: string, callback = CALLBACK): unknown[] {
   return data;
 }
 
-/** Why a request gave no records: no network, the service answered an error or an unreadable text, or no answer in time. */
-export type FailureKind = 'offline' | 'network' | 'http' | 'unreadable' | 'timeout';
+export type { FailureKind };
 
 export interface RequestFailure {
   kind: FailureKind;
@@ -63,20 +63,11 @@ export function ServiceError(failure: RequestFailure): void {
 export type SuccessHandler<R> = (records: R[]) => void;
 export type FailureHandler = (failure: RequestFailure) => void;
 
-const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
-
 /** Reads one answer: its records, or why there are none. */
-async function readAnswer<R>(
-  response: Response,
-  lost: () => FailureKind,
-): Promise<{ records: R[] } | RequestFailure> {
-  let body: string;
-  try {
-    body = await response.text();
-  } catch {
-    return { kind: lost() };
-  }
-  if (!response.ok) return { kind: 'http', answerText: body };
+function readAnswer<R>(fetched: Fetched): { records: R[] } | RequestFailure {
+  if ('lost' in fetched) return { kind: fetched.lost };
+  const body = fetched.text;
+  if (!fetched.ok) return { kind: 'http', answerText: body };
   try {
     const records = parseAnswer(body);
     return {
@@ -101,17 +92,9 @@ export function send<R extends object>(
   timeoutMs = deployment.requestTimeoutMs,
 ): Promise<void> {
   const address = buildAddress(deployment.serviceBase, path, endpoint, [...params, ['callback', CALLBACK]]);
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
-  const lost = (): FailureKind => (abort.signal.aborted ? 'timeout' : isOffline() ? 'offline' : 'network');
-  const outcome: Promise<{ records: R[] } | RequestFailure> = fetch(address, {
-    credentials: 'omit',
-    cache: 'no-store',
-    signal: abort.signal,
-  })
-    .then((response) => readAnswer<R>(response, lost))
-    .catch((): RequestFailure => ({ kind: lost() }))
-    .finally(() => clearTimeout(timer));
+  const outcome = fetchText(address, { credentials: 'omit', cache: 'no-store' }, timeoutMs).then((fetched) =>
+    readAnswer<R>(fetched),
+  );
   // The handler runs outside the request's own error path: a fault in it is not a failed request.
   return outcome.then((o) => ('records' in o ? onSuccess(o.records) : onFailure(o)));
 }

@@ -2,7 +2,7 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import type { ListingRecord } from '../core/records';
-import { listingCard, opensElsewhere, type CardKind } from './card';
+import { listingCard, type CardKind } from './card';
 
 const house: ListingRecord = {
   listing_no: 3551001,
@@ -39,19 +39,5 @@ describe("a card's links", () => {
   ])('on a %s card %d link(s) lead to the listing', (kind, n) => {
     const links = [...drawn(house, kind).querySelectorAll('a')].map((a) => a.getAttribute('href'));
     expect(links).toEqual(Array.from({ length: n }, () => 'property.html?pid=3551001'));
-  });
-});
-
-describe('opensElsewhere', () => {
-  const plain = { ctrlKey: false, metaKey: false, shiftKey: false, altKey: false, button: 0 };
-  it.each<[string, Partial<typeof plain>, boolean]>([
-    ['a plain tap', {}, false],
-    ['Ctrl', { ctrlKey: true }, true],
-    ['Meta', { metaKey: true }, true],
-    ['Shift', { shiftKey: true }, true],
-    ['Alt', { altKey: true }, true],
-    ['the middle button', { button: 1 }, true],
-  ])('%s: %s', (_name, change, expected) => {
-    expect(opensElsewhere({ ...plain, ...change })).toBe(expected);
   });
 });

@@ -9,19 +9,12 @@ import {
   listingCounts,
   priceText,
 } from '../core/listingView';
-import { OpenPropertyPage, propertyLink } from '../core/openProperty';
+import { OpenPropertyPage, opensElsewhere, propertyLink } from '../core/openProperty';
 import { listingNo, safeUrl, type ListingRecord } from '../core/records';
 import { favStar } from '../core/starView';
 
 /** "fav" on the favourites list, "search" on a first page or the home opens, "more" on every further page. */
 export type CardKind = 'fav' | 'search' | 'more';
-
-/** A click the browser gives its own meaning to: a new tab or window (Ctrl, Meta, Shift, a middle button), a download. */
-export function opensElsewhere(
-  e: Pick<MouseEvent, 'ctrlKey' | 'metaKey' | 'shiftKey' | 'altKey' | 'button'>,
-): boolean {
-  return e.ctrlKey || e.metaKey || e.shiftKey || e.altKey || e.button !== 0;
-}
 
 const plainTap = (e: Event) => !(e instanceof MouseEvent && opensElsewhere(e));
 

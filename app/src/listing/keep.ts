@@ -57,10 +57,3 @@ export function scrollToKeptPlace(): void {
   window.scrollTo({ top: place.scroll, behavior: 'instant' });
   requestAnimationFrame(() => requestAnimationFrame(() => list?.classList.remove('restoring')));
 }
-
-/** Runs when the browser shows this page again as it was left, by Back or Forward. */
-export function onShownAgain(run: () => void): void {
-  window.addEventListener('pageshow', (e) => {
-    if (e.persisted) run();
-  });
-}

@@ -4,8 +4,7 @@ import '../styles/listing.css';
 import { readStoredCriteria, type Criteria } from '../core/criteria';
 import { render } from 'lit-html';
 import { customAlert } from '../core/alerts';
-import { bindFavSessionValues } from '../core/favourites';
-import { loadScreen, screenContext } from '../core/frame';
+import { loadScreen, onShownAgain, screenContext } from '../core/frame';
 import { goBack, openScreen } from '../core/navigation';
 import { listingNo, numberOf, type CountRecord, type ListingRecord } from '../core/records';
 import { getProperties, params } from '../core/requests';
@@ -14,7 +13,7 @@ import { getCurrentTime, getProcessedParamVal } from '../core/values';
 import type { CardKind } from './card';
 import { homeOpenParams, nextPage, searchParams } from './criteria';
 import { getHeadMsg, headWithoutCount } from './heading';
-import { keepPlace, notePagesShown, onShownAgain, scrollToKeptPlace, stillRestoring } from './keep';
+import { keepPlace, notePagesShown, scrollToKeptPlace, stillRestoring } from './keep';
 import { orderUnderOfferLast } from './order';
 import { listMode, listSignature, type ListMode } from './place';
 import {
@@ -262,10 +261,7 @@ loadScreen(
     const kept = keepPlace(listSignature(mode, criteria, store.get('surr')));
     pagesToRestore = kept?.pages ?? 1;
     // Stars tapped on the listing's own screen meanwhile show here too.
-    onShownAgain(() => {
-      bindFavSessionValues();
-      refreshCards(mode === 'fav');
-    });
+    onShownAgain(() => refreshCards(mode === 'fav'));
     listingController();
   },
   { back: backFromListing, footerBar: true, registersPush: true },

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindFavSessionValues } from '../core/favourites';
 import type { PopupData } from './place';
-import { bindPopupActions, isPlainClick, onPopupShown, popupBuilder } from './popup';
+import { bindPopupActions, onPopupShown, popupBuilder } from './popup';
 
 const data = (over: Partial<PopupData> = {}): PopupData => ({
   index: 4,
@@ -119,18 +119,6 @@ describe('bindPopupActions', () => {
 });
 
 describe('the photo link', () => {
-  it.each([
-    [{}, true],
-    [{ ctrlKey: true }, false],
-    [{ metaKey: true }, false],
-    [{ shiftKey: true }, false],
-    [{ altKey: true }, false],
-    [{ button: 1 }, false],
-  ])('a click with %j is a plain tap: %s', (over, plain) => {
-    const click = { button: 0, ctrlKey: false, metaKey: false, shiftKey: false, altKey: false, ...over };
-    expect(isPlainClick(click)).toBe(plain);
-  });
-
   it.each([
     [{}, true],
     [{ ctrlKey: true }, false],

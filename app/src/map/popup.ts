@@ -4,7 +4,7 @@
 import { html, render } from 'lit-html';
 import { getFavClass, showStar, STAR_OFF, STAR_ON, togglefav } from '../core/favourites';
 import { countsRow, type CountItem } from '../core/listingView';
-import { OpenPropertyPage, propertyLink } from '../core/openProperty';
+import { OpenPropertyPage, opensElsewhere, propertyLink } from '../core/openProperty';
 import { safeUrl } from '../core/records';
 import { listFromText, store } from '../core/store';
 import type { PopupData } from './place';
@@ -110,12 +110,6 @@ export function onPopupShown(content: HTMLElement): void {
   }
 }
 
-type Click = Pick<MouseEvent, 'button' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'altKey'>;
-
-/** A tap or a plain click; with a modifier or another button, the link is left to the browser (a new tab). */
-export const isPlainClick = (e: Click): boolean =>
-  e.button === 0 && !e.ctrlKey && !e.metaKey && !e.shiftKey && !e.altKey;
-
 /** One handler for every pop-up the panel will show: the star toggles, a plain tap on the photo opens the listing. */
 export function bindPopupActions(panel: HTMLElement): void {
   panel.addEventListener('click', (e) => {
@@ -127,7 +121,7 @@ export function bindPopupActions(panel: HTMLElement): void {
       togglefav(star.id, listingNo);
       return;
     }
-    if (target.closest('.popup-photo') && isPlainClick(e)) {
+    if (target.closest('.popup-photo') && !opensElsewhere(e)) {
       e.preventDefault();
       OpenPropertyPage(listingNo);
     }

@@ -1,10 +1,10 @@
 // The Map screen's markup and the few elements its steps change.
 import { html, render } from 'lit-html';
-import { loadingImage, showFailure, showLoading } from '../core/loading';
+import { failedIn, loadingImage, showFailure, showLoading } from '../core/loading';
 import { MAP_PANEL_ID } from '../core/mapPanel';
 import { menuActions } from '../core/menu';
-import { ServiceError, type FailureHandler } from '../core/service';
-import { requestFailure, SEARCH_INSTEAD } from './modes';
+import type { FailureHandler } from '../core/service';
+import { SEARCH_INSTEAD } from './modes';
 
 const HEADING_ID = 'mapHeading';
 const LOADING_ID = 'mapLoading';
@@ -30,12 +30,8 @@ export const showMapFailure = (message: string, retry: () => void): void =>
   showFailure(LOADING_ID, message, retry);
 
 /** A listing service request's failure handler: logged as every failure is, then shown with "Try again". */
-export const listingsFailed =
-  (retry: () => void): FailureHandler =>
-  (failure) => {
-    ServiceError(failure);
-    showMapFailure(requestFailure(failure.kind, 'listings'), retry);
-  };
+export const listingsFailed = (retry: () => void): FailureHandler =>
+  failedIn(LOADING_ID, 'the map listings', retry);
 
 // The menu's own For Sale action, so the search opens exactly as it does from the menu.
 const openSearch = menuActions({ show: () => undefined, hide: () => undefined }).get('ForSale');

@@ -1,5 +1,6 @@
 // The driving distance matrix: one origin to many destinations, through an OSRM-style table service.
 import { deployment } from '../config/deployment';
+import { fetchText, type FailureKind } from './http';
 import type { LatLng } from './mapView';
 
 export interface DistanceAnswer {
@@ -9,10 +10,8 @@ export interface DistanceAnswer {
   distances: (number | null)[];
 }
 
-/** Why no table came, told as the listing service's failures are: no network, an error, an unreadable text, no time. */
-export type TableFailure = 'offline' | 'network' | 'http' | 'unreadable' | 'timeout';
-
-export type DistanceOutcome = DistanceAnswer | { failure: TableFailure };
+/** A table, or why none came, told as the listing service's failures are. */
+export type DistanceOutcome = DistanceAnswer | { failure: FailureKind };
 
 const coord = (p: LatLng) => `${p.lng.toFixed(6)},${p.lat.toFixed(6)}`;
 
@@ -61,21 +60,7 @@ export async function drivingDistances(
   destinations: readonly LatLng[],
   timeoutMs = deployment.requestTimeoutMs,
 ): Promise<DistanceOutcome> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
-  try {
-    const response = await fetch(distanceTableUrl(origin, destinations), {
-      credentials: 'omit',
-      signal: abort.signal,
-    });
-    const text = await response.text();
-    return readDistanceAnswer(parsed(text), destinations.length, response.ok);
-  } catch {
-    if (abort.signal.aborted) return { failure: 'timeout' };
-    return {
-      failure: typeof navigator !== 'undefined' && navigator.onLine === false ? 'offline' : 'network',
-    };
-  } finally {
-    clearTimeout(timer);
-  }
+  const fetched = await fetchText(distanceTableUrl(origin, destinations), { credentials: 'omit' }, timeoutMs);
+  if ('lost' in fetched) return { failure: fetched.lost };
+  return readDistanceAnswer(parsed(fetched.text), destinations.length, fetched.ok);
 }
