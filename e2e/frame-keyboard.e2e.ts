@@ -39,6 +39,8 @@ const screens: [string, Record<string, string>, string[]][] = [
       'Near Me',
       'Land Estates',
       'Contact',
+      'Saved Searches',
+      'Recently Viewed',
       'View Full version',
     ],
   ],

@@ -14,6 +14,9 @@ const budgets: Record<ScreenName, number> = {
   map: 70,
   property: 70,
   contact: 70,
+  saved: 25,
+  recent: 25,
+  plan: 70,
 };
 
 const dist = resolve(import.meta.dirname, '..', process.argv[2] ?? 'dist');

@@ -66,6 +66,8 @@ const OUTPUTS: Output[] = [
   png('landestate', 'm_landestate.png', 48, 48, WHITE),
   png('contact', 'm_contact.png', 48, 48, WHITE),
   png('home', 'm_home.png', 48, 48, WHITE),
+  png('saved', 'm_saved.png', 48, 48, WHITE),
+  png('recent', 'm_recent.png', 48, 48, WHITE),
   disc('forsale', 'c_forsale.png'),
   disc('forrent', 'c_forrent.png'),
   disc('open', 'c_open.png'),

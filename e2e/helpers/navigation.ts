@@ -8,7 +8,8 @@ declare global {
   }
 }
 
-const screenPage = /\/(index|search|listing|map|property|contact|landEstate)\.html(\?[^#]*)?$/;
+const screenPage =
+  /\/(index|search|listing|map|property|contact|landEstate|saved|recent|plan)\.html(\?[^#]*)?$/;
 
 /**
  * From now on, a move to another screen is answered "204 No Content", so the browser stays on the

@@ -28,6 +28,15 @@ const homeView = () => html`
         </li>`,
     )}
   </ul>
+  <nav class="home-more" aria-label="Yours">
+    <button type="button" class="home-link saved">
+      <img src="images/m_saved.png" alt="" width="24" height="24" /><span>Saved Searches</span>
+    </button>
+    <button type="button" class="home-link recent">
+      <img src="images/m_recent.png" alt="" width="24" height="24" /><span>Recently Viewed</span>
+    </button>
+  </nav>
+  <section id="recentStrip" class="recent-strip" hidden></section>
 `;
 
 loadScreen(

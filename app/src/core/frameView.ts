@@ -10,6 +10,8 @@ const menuEntries = [
   { cls: 'forrent', label: 'For Rent', icon: 'm_forrent' },
   { cls: 'open', label: 'Home Open', icon: 'm_open' },
   { cls: 'fav', label: 'My Favourites', icon: 'm_fav' },
+  { cls: 'saved', label: 'Saved Searches', icon: 'm_saved' },
+  { cls: 'recent', label: 'Recently Viewed', icon: 'm_recent' },
   { cls: 'nearme', label: 'Near Me', icon: 'm_nearme' },
   { cls: 'landestate', label: 'Land Estates', icon: 'm_landestate' },
   { cls: 'contact', label: 'Contact', icon: 'm_contact' },

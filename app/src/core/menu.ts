@@ -90,6 +90,8 @@ export function menuActions(chooser: ChooserControl): ReadonlyMap<string, MenuAc
       },
     ],
     [['map'], openMap],
+    [['saved'], () => openScreen('saved')],
+    [['recent'], () => openScreen('recent')],
     [['MyFav', 'fav', 'favourites'], openFavourites],
   ];
   return new Map(table.flatMap(([classes, action]) => classes.map((c) => [c, action] as const)));

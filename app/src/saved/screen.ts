@@ -1,0 +1,8 @@
+// Saved Searches screen.
+import '../styles/app.css';
+import { html, render } from 'lit-html';
+import { loadScreen } from '../core/frame';
+
+loadScreen((main) => {
+  render(html`<h1 class="screen-title">Saved Searches</h1>`, main);
+});
