@@ -8,6 +8,7 @@ export default tseslint.config(
       'dist/',
       'node_modules/',
       'service/data/',
+      'service/build/',
       'test-results/',
       'playwright-report/',
       'app/public/',

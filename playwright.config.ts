@@ -57,6 +57,13 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/index.html`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, LOG: 'silent' },
+    // Every browser test's mails come from one address: the per-client mail limit must not decide a test.
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: dbPath,
+      LOG: 'silent',
+      MAIL_RATE_PER_MINUTE: '100000',
+    },
   },
 });

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { allMails } from '../service/test/outbox-client.js';
 import { spawnService } from '../service/test/process.js';
 import { requests, sample, type MailTally } from './load-mix.js';
 import { sampleRss } from './load-rss.js';
@@ -17,7 +18,11 @@ const CONNECTIONS = 100;
 const EARLY = Math.min(10, Math.max(1, Math.floor(SECONDS / 6)));
 
 const dir = mkdtempSync(join(tmpdir(), 'corvale-load-'));
-const service = await spawnService(join(dir, 'load.db'));
+// Every mail comes from this one client, so the service's limit per client (10 a minute) is raised for the run;
+// MAIL_RATE_PER_MINUTE in the environment sets another.
+const service = await spawnService(join(dir, 'load.db'), {
+  MAIL_RATE_PER_MINUTE: process.env.MAIL_RATE_PER_MINUTE ?? '1000000',
+});
 const cleanUp = async (): Promise<void> => {
   await service.kill('SIGKILL');
   rmSync(dir, { recursive: true, force: true });
@@ -36,8 +41,7 @@ try {
   });
   rss.stop();
 
-  const res = await fetch(`${service.base}/outbox.json?limit=1000000`);
-  const stored = new Set(((await res.json()) as { subject: string }[]).map((m) => m.subject));
+  const stored = new Set((await allMails(service.base)).map((m) => m.subject));
   const lost = [...mails.success].filter((s) => !stored.has(s));
   const errors = result.non2xx + result.errors + result.timeouts;
   const early = rss.samples[EARLY - 1];

@@ -36,12 +36,14 @@ test('from a card photo to the listing in full, and an enquiry that reaches the 
   await expect(alert.message).toHaveText('Thanks for sending enquiry. We will contact you soon.');
   await expect(page.locator('#mailmsg')).toBeVisible();
 
-  const outbox = (await (await request.get('/outbox.json')).json()) as {
-    to: string;
-    from: string;
-    subject: string;
-    body: string;
-  }[];
+  const { mails: outbox } = (await (await request.get('/outbox.json')).json()) as {
+    mails: {
+      to: string;
+      from: string;
+      subject: string;
+      body: string;
+    }[];
+  };
   const mail = outbox.find((m) => m.from === 'journey@example.com');
   expect(mail).toBeDefined();
   // the heading is "suburb, number street"; the subject's address is "number street, suburb, WA"

@@ -53,8 +53,8 @@ describe('answer framing', () => {
   });
 
   it('uses the callback query parameter when given', async () => {
-    const a = await svc.get(`${searchPath()}&callback=app.cb_1`);
-    expect(Array.isArray(parseJsonp(a.text, 'app.cb_1'))).toBe(true);
+    const a = await svc.get(`${searchPath()}&callback=app_cb_1`);
+    expect(Array.isArray(parseJsonp(a.text, 'app_cb_1'))).toBe(true);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type TestService } from './helpers.js';
+import { greatCircleMetres } from '../src/geo/distance.js';
 import { metres } from './oracle.js';
 
 let svc: TestService;
@@ -85,6 +86,51 @@ describe('distance table', () => {
     expect(body.distances).toHaveLength(1);
     const expected = points.map(([lon, lat]) => metres(-31.98, 115.782, lat!, lon!) * 1.3);
     body.distances[0]!.forEach((d, i) => expect(d).toBeCloseTo(expected[i]!, 0));
+  });
+
+  const points = [
+    [115.782, -31.98],
+    [115.8613, -31.9523],
+    [115.747, -32.056],
+  ] as const;
+  const coords = points.map((p) => p.join(',')).join(';');
+  const table = async (query: string) => {
+    const res = await fetch(`${svc.base}/route/table/v1/driving/${coords}${query}`);
+    expect(res.status).toBe(200);
+    return res.text();
+  };
+
+  it.each(['?sources=0&annotations=distance', '?sources=0'])(
+    'answers distances as it always has for %s',
+    async (query) => {
+      const waypoint = (p: readonly number[]) => ({ location: p, name: '', distance: 0 });
+      const [lon0, lat0] = points[0];
+      const expected = JSON.stringify({
+        code: 'Ok',
+        distances: [
+          points.map(([lon, lat]) => Math.round(greatCircleMetres(lat0, lon0, lat, lon) * 1.3 * 10) / 10),
+        ],
+        sources: [waypoint(points[0])],
+        destinations: points.map(waypoint),
+      });
+      expect(await table(query)).toBe(expected);
+    },
+  );
+
+  it('answers driving seconds every point to every point at 40 km/h when durations are asked for', async () => {
+    const both = JSON.parse(await table('?annotations=duration,distance')) as {
+      durations: number[][];
+      distances: number[][];
+    };
+    expect(both.durations).toHaveLength(3);
+    both.durations.forEach((row, i) =>
+      row.forEach((seconds, j) => expect(seconds).toBeCloseTo((both.distances[i]![j]! / 40_000) * 3600, 0)),
+    );
+    expect(both.durations.map((row, i) => row[i])).toEqual([0, 0, 0]);
+
+    const only = JSON.parse(await table('?annotations=duration')) as Record<string, unknown>;
+    expect(only).toMatchObject({ code: 'Ok', durations: both.durations });
+    expect(only).not.toHaveProperty('distances');
   });
 
   it.each(['abc', '115.78,-31.98;200,10', '115.78', '115.78,-31.98;;115.8,-31.9'])(

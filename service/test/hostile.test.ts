@@ -94,7 +94,7 @@ describe('bad input answers 400 with a JSON message', () => {
   it('an invalid callback stores no mail', async () => {
     const path = `${svcPath('SendEmailJs', { body: 'b', to: 'a@b.example', from: 'c@d.example', subject: 's' })}&callback=x()`;
     expect((await svc.get(path)).status).toBe(400);
-    expect(await (await fetch(`${svc.base}/outbox.json`)).json()).toEqual([]);
+    expect(await (await fetch(`${svc.base}/outbox.json`)).json()).toEqual({ mails: [], next: null });
   });
 });
 
@@ -115,7 +115,9 @@ describe('text that looks like SQL is only a value', () => {
   it('a mail full of quotes is stored as written', async () => {
     const subject = "'); DELETE FROM outbox; --";
     await svc.records(svcPath('SendEmailJs', { body: 'x', to: 'a@b.example', from: 'c@d.example', subject }));
-    const mails = (await (await fetch(`${svc.base}/outbox.json`)).json()) as { subject: string }[];
+    const { mails } = (await (await fetch(`${svc.base}/outbox.json`)).json()) as {
+      mails: { subject: string }[];
+    };
     expect(mails.map((m) => m.subject)).toContain(subject);
   });
 });

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { qs, seedTemp } from './helpers.js';
+import { allMails } from './outbox-client.js';
 import { spawnService, type ServiceProcess } from './process.js';
 
 const SENDERS = 20;
@@ -15,7 +16,7 @@ afterAll(async () => {
 });
 
 async function start(): Promise<ServiceProcess> {
-  const p = await spawnService(dbPath);
+  const p = await spawnService(dbPath, { MAIL_RATE_PER_MINUTE: '1000000' });
   started.push(p);
   return p;
 }
@@ -54,8 +55,7 @@ describe('a service killed in the middle of a stream of mails', () => {
     expect(first.child.signalCode).toBe('SIGKILL');
 
     const second = await start();
-    const res = await fetch(`${second.base}/outbox.json?limit=100000`);
-    const stored = ((await res.json()) as { subject: string; body: string }[]).map((m) => m.subject);
+    const stored = (await allMails(second.base)).map((m) => m.subject);
     await second.kill('SIGTERM');
 
     const missing = [...answered].filter((s) => !new Set(stored).has(s));

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ACCEPTED, REFUSED } from '../../app/src/core/email.cases.js';
 import { qs, startService, type TestService } from './helpers.js';
+import { allMails, type OutboxMail } from './outbox-client.js';
 
 let svc: TestService;
 beforeAll(async () => {
@@ -8,10 +9,9 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
-type Mail = { to: string; from: string; subject: string; body: string; sent_at: string };
 const send = (mail: Record<string, string>): Promise<{ body: string }[]> =>
   svc.records<{ body: string }>(`/OstrelProperty.svc/SendEmailJs?${qs(mail)}`);
-const outbox = async (): Promise<Mail[]> => (await (await fetch(`${svc.base}/outbox.json`)).json()) as Mail[];
+const outbox = (): Promise<OutboxMail[]> => allMails(svc.base);
 
 describe('SendEmailJs and the outbox', () => {
   it('stores a mail whole, body with "&", "=" and line-break tags included, and answers success', async () => {
@@ -23,7 +23,7 @@ describe('SendEmailJs and the outbox', () => {
     };
     expect(await send(mail)).toEqual([{ body: 'success' }]);
     const [last] = await outbox();
-    expect(last).toMatchObject(mail);
+    expect(last).toMatchObject({ ...mail, status: 'queued', attempts: 0, last_error: null });
     expect(Date.parse(last!.sent_at)).not.toBeNaN();
   });
 
@@ -57,6 +57,7 @@ describe('SendEmailJs and the outbox', () => {
   });
 
   it('shows the mails newest first as HTML with every value escaped', async () => {
+    await send({ body: 'x', to: 'a@b.example', from: 'c@d.example', subject: 'the one before' });
     await send({
       body: '<script>alert(1)</script>',
       to: 'a@b.example',
@@ -69,8 +70,9 @@ describe('SendEmailJs and the outbox', () => {
     expect(html).not.toContain('<script>alert(1)</script>');
     expect(html).not.toContain('<b>bold</b>');
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(html).toContain('&quot;quoted&quot; &amp; &lt;b&gt;bold&lt;/b&gt;');
     expect(html.indexOf('&quot;quoted&quot; &amp; &lt;b&gt;bold&lt;/b&gt;')).toBeLessThan(
-      html.indexOf('mail 199'),
+      html.indexOf('the one before'),
     );
     const json = await outbox();
     expect(json[0]!.subject).toBe('"quoted" & <b>bold</b>');
@@ -96,5 +98,34 @@ describe("the addresses SendEmailJs takes are the ones the app's forms take", ()
       const [second, first] = await outbox();
       expect([first?.to, second?.from]).toEqual([address, address]);
     }
+  });
+});
+
+describe('control characters in a mail', () => {
+  const ok = { to: 'agent@corvale.example', from: 'buyer@mail.example', subject: 'Enquiry', body: 'Hello' };
+  // Headers (addresses and subject) take none; the body, being the message text, keeps tab and line breaks.
+  it.each([
+    ['a plain mail', {}, 'success'],
+    ['CR LF in the subject', { subject: 'Hi\r\nBcc: x@y.example' }, 'failure'],
+    ['LF alone in the subject', { subject: 'Hi\nthere' }, 'failure'],
+    ['a tab in the subject', { subject: 'Hi\tthere' }, 'failure'],
+    ['DEL in the subject', { subject: 'Hi\x7f' }, 'failure'],
+    ['a C1 control in the subject', { subject: 'Hi\u0085there' }, 'failure'],
+    ['NUL in "to"', { to: 'agent@corvale.example\0' }, 'failure'],
+    ['NUL in "from"', { from: 'buyer\0@mail.example' }, 'failure'],
+    ['a trailing line feed on "from"', { from: 'buyer@mail.example\n' }, 'failure'],
+    ['spaces around "to"', { to: '  agent@corvale.example ' }, 'success'],
+    ['CR LF and tab in the body', { body: 'Line 1\r\nLine 2\n\tindented' }, 'success'],
+    ['NUL in the body', { body: 'Hello\0' }, 'failure'],
+    ['an escape character in the body', { body: 'Hello \x1b[31m' }, 'failure'],
+    ['a C1 control in the body', { body: 'Hello\u0085there' }, 'failure'],
+  ])('%s answers %s', async (name, change, answer) => {
+    const mail = { ...ok, ...change };
+    const before = (await outbox()).length;
+    expect(await send(mail)).toEqual([{ body: answer }]);
+    const after = await outbox();
+    expect(after.length).toBe(before + (answer === 'success' ? 1 : 0));
+    if (answer === 'success')
+      expect(after[0]).toMatchObject({ ...mail, to: mail.to.trim(), from: mail.from.trim() });
   });
 });

@@ -2,8 +2,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
-const ROOT = resolve(import.meta.dirname, '../..');
+export const ROOT = resolve(import.meta.dirname, '../..');
 const READY = /demo service: http:\/\/localhost:(\d+)\//;
+/** The service from its sources, as the tests and benchmarks run it. */
+export const SOURCE_SERVICE = [process.execPath, '--import', 'tsx', 'service/src/main.ts'];
 
 // Should the test run itself end abruptly, no service outlives it.
 const live = new Set<ChildProcess>();
@@ -15,17 +17,28 @@ export interface ServiceProcess {
   child: ChildProcess;
   pid: number;
   base: string;
-  /** Resolves once the process has gone, however it ended. */
-  exited: Promise<void>;
+  port: number;
+  /** Every line written to stdout so far. */
+  stdout: string[];
+  /** The last 4,000 characters written to stderr. */
+  stderr(): string;
+  /** Resolves with the line once one matching the pattern has been written to stdout. */
+  line(pattern: RegExp): Promise<string>;
+  /** Resolves once the process has gone, however it ended, with its exit code (null after a signal). */
+  exited: Promise<number | null>;
   kill(signal?: NodeJS.Signals): Promise<void>;
 }
 
-/** Starts service/src/main.ts in its own process on a free loopback port and waits until it listens. */
+/**
+ * Starts a command (by default service/src/main.ts) in its own process on a free loopback port and waits
+ * until it prints the address it listens on.
+ */
 export async function spawnService(
   dbPath: string,
   env: Record<string, string> = {},
+  command: string[] = SOURCE_SERVICE,
 ): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+  const child = spawn(command[0]!, command.slice(1), {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, LOG: 'silent', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -33,33 +46,70 @@ export async function spawnService(
   live.add(child);
   let stderr = '';
   child.stderr!.on('data', (c: Buffer) => (stderr = (stderr + c.toString()).slice(-4000)));
-  const exited = new Promise<void>((r) =>
-    child.once('exit', () => {
+  const exited = new Promise<number | null>((r) =>
+    child.once('exit', (code) => {
       live.delete(child);
-      r();
+      r(code);
     }),
   );
+  const stdout: string[] = [];
+  const waiting: { pattern: RegExp; resolve: (line: string) => void }[] = [];
+  createInterface({ input: child.stdout! }).on('line', (line) => {
+    stdout.push(line);
+    for (const w of [...waiting])
+      if (w.pattern.test(line)) {
+        waiting.splice(waiting.indexOf(w), 1);
+        w.resolve(line);
+      }
+  });
+  const line = (pattern: RegExp): Promise<string> => {
+    const seen = stdout.find((l) => pattern.test(l));
+    return seen !== undefined
+      ? Promise.resolve(seen)
+      : new Promise((r) => waiting.push({ pattern, resolve: r }));
+  };
   const port = await new Promise<number>((res, rej) => {
-    const lines = createInterface({ input: child.stdout! });
-    lines.on('line', (line) => {
-      const m = READY.exec(line);
-      if (m) res(Number(m[1]));
-    });
+    void line(READY).then((l) => res(Number(READY.exec(l)![1])));
     void exited.then(() => rej(new Error(`service exited before listening: ${stderr}`)));
-    setTimeout(() => rej(new Error(`service not listening after 20 s: ${stderr}`)), 20_000).unref();
+    setTimeout(() => rej(new Error(`service not listening after 60 s: ${stderr}`)), 60_000).unref();
   }).catch((err: unknown) => {
     child.kill('SIGKILL');
     throw err;
   });
-  child.stdout!.resume();
   return {
     child,
     pid: child.pid!,
     base: `http://127.0.0.1:${port}`,
+    port,
+    stdout,
+    stderr: () => stderr,
+    line,
     exited,
     async kill(signal = 'SIGKILL') {
       if (child.exitCode === null && child.signalCode === null) child.kill(signal);
       await exited;
     },
   };
+}
+
+/** Runs service/src/main.ts until it exits by itself (a refused start), with what it wrote. */
+export function runToExit(
+  env: Record<string, string>,
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const child = spawn(SOURCE_SERVICE[0]!, SOURCE_SERVICE.slice(1), {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG: 'silent', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  live.add(child);
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
+  child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
+  return new Promise((r) =>
+    child.once('close', (code) => {
+      live.delete(child);
+      r({ code, stdout, stderr });
+    }),
+  );
 }

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { migrate } from './migrations.js';
 
 // Columns without a declared type keep what the seed wrote (a number, '', NULL or the text 'null'),
 // as the records show them; the *_n columns hold the numbers the filters compare.
@@ -71,6 +72,7 @@ CREATE TABLE IF NOT EXISTS features (
   numFeature,
   PRIMARY KEY (propertydetails_id, position)
 ) WITHOUT ROWID;
+-- The outbox as first written; migrations.ts adds the queue's columns.
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   to_addr TEXT NOT NULL,
@@ -89,6 +91,12 @@ export function openDb(path: string): Database.Database {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  try {
+    db.exec(SCHEMA);
+    migrate(db);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   return db;
 }

@@ -1,7 +1,9 @@
 import { BadRequest } from './errors.js';
 import { trimmed, type Query } from './params.js';
 
-const CALLBACK = /^[A-Za-z_$][A-Za-z0-9_$.]*$/;
+// A plain identifier: a dotted path would let a page on this origin call any function it reaches, such as
+// location.assign, with an answer's text.
+const CALLBACK = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 export const JSONP_TYPE = 'application/javascript; charset=utf-8';
 
 export function callbackName(q: Query): string {
@@ -21,6 +23,17 @@ export class JsonArray {
 }
 
 export type Records = unknown[] | JsonArray;
+
+/** An answer thrown before the route's handler ran, such as a refusal of the rate limit, sent as a JSONP call. */
+export class JsonpAnswer extends Error {
+  constructor(
+    readonly callback: string,
+    readonly records: Records,
+    readonly statusCode = 200,
+  ) {
+    super('answered before the handler');
+  }
+}
 
 export function wrap(callback: string, records: Records): string {
   return `${callback}(${records instanceof JsonArray ? records.text : JSON.stringify(records)})`;

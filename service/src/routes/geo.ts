@@ -7,6 +7,8 @@ import { trimmed, type Query } from '../http/params.js';
 // Road distance is estimated as 1.3 times the great-circle distance; a real routing server replaces this
 // through the app's routing setting.
 const ROAD_FACTOR = 1.3;
+// Driving time is that road distance at an urban average speed, in metres per second (40 km/h).
+const URBAN_SPEED = 40_000 / 3600;
 const MAX_POINTS = 500;
 
 type Point = [lon: number, lat: number];
@@ -53,13 +55,19 @@ export function registerGeoRoutes(app: FastifyInstance, geocoder: Geocoder): voi
     const src = sources as number[];
     const dst = destinations as number[];
     const waypoint = (i: number) => ({ location: points[i], name: '', distance: 0 });
-    const distances = src.map((s) =>
-      dst.map((d) => {
-        const [lon1, lat1] = points[s]!;
-        const [lon2, lat2] = points[d]!;
-        return Math.round(greatCircleMetres(lat1, lon1, lat2, lon2) * ROAD_FACTOR * 10) / 10;
-      }),
-    );
-    return { code: 'Ok', distances, sources: src.map(waypoint), destinations: dst.map(waypoint) };
+    const road = (s: number, d: number) => {
+      const [lon1, lat1] = points[s]!;
+      const [lon2, lat2] = points[d]!;
+      return greatCircleMetres(lat1, lon1, lat2, lon2) * ROAD_FACTOR;
+    };
+    const table = (cell: (metres: number) => number) => src.map((s) => dst.map((d) => cell(road(s, d))));
+    const tenths = (n: number) => Math.round(n * 10) / 10;
+    const waypoints = { sources: src.map(waypoint), destinations: dst.map(waypoint) };
+    // Distances unless only durations are asked for, as before durations were answered.
+    const annotations = (trimmed(q, 'annotations') ?? '').split(',');
+    if (!annotations.includes('duration')) return { code: 'Ok', distances: table(tenths), ...waypoints };
+    const durations = table((m) => tenths(m / URBAN_SPEED));
+    if (!annotations.includes('distance')) return { code: 'Ok', durations, ...waypoints };
+    return { code: 'Ok', durations, distances: table(tenths), ...waypoints };
   });
 }

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import type Database from 'better-sqlite3';
 import { AGENCY_DETAILS_ID, AGENCY_OFFICE } from '../agency.js';
-import { callbackName, JSONP_TYPE, wrap, type Records } from '../http/jsonp.js';
-import { asSent, decimal, given, integer, required, trimmed, type Query } from '../http/params.js';
+import { callbackName, JsonpAnswer, JSONP_TYPE, wrap, type Records } from '../http/jsonp.js';
+import { asSent, decimal, given, integer, required, type Query } from '../http/params.js';
 import { Lookups } from '../query/lookups.js';
 import type { Outbox } from '../query/outbox.js';
 import { ListingSearch } from '../query/search.js';
@@ -15,19 +15,41 @@ type Handler = (q: Query) => Records;
 /** The listing service's endpoints, each answering jsonCallback([...]). */
 export function registerServiceRoutes(
   app: FastifyInstance,
-  deps: { db: Database.Database; suburbs: Suburbs; outbox: Outbox; now: () => number },
+  deps: {
+    db: Database.Database;
+    suburbs: Suburbs;
+    outbox: Outbox;
+    now: () => number;
+    /** Mails one client address may send a minute; no limit when absent. */
+    mailRatePerMinute?: number;
+  },
 ): void {
   const search = new ListingSearch(deps.db);
   const lookups = new Lookups(deps.db);
 
   const endpoint = (path: string, handler: Handler): void => {
-    app.get(path, async (req, reply) => {
+    app.get(path, routeOptions[path] ?? {}, async (req, reply) => {
       const q = req.query as Query;
       const cb = callbackName(q);
       return reply.type(JSONP_TYPE).send(wrap(cb, handler(q)));
     });
   };
   const svc = '/OstrelProperty.svc';
+  // Over the limit, a mail is answered as the protocol answers a mail not sent (@fastify/rate-limit, per client IP).
+  const mailLimit: RouteShorthandOptions =
+    deps.mailRatePerMinute === undefined
+      ? {}
+      : {
+          config: {
+            rateLimit: {
+              max: deps.mailRatePerMinute,
+              timeWindow: 60_000,
+              errorResponseBuilder: (req) =>
+                new JsonpAnswer(callbackName(req.query as Query), [{ body: 'failure' }]),
+            },
+          },
+        };
+  const routeOptions: Record<string, RouteShorthandOptions> = { [`${svc}/SendEmailJs`]: mailLimit };
 
   endpoint(`${svc}/GetPropertiesjs`, (q) =>
     getProperties(q, { search, suburbs: deps.suburbs, now: deps.now }),
@@ -63,8 +85,8 @@ export function registerServiceRoutes(
 
   endpoint(`${svc}/SendEmailJs`, (q) => {
     const mail = {
-      to: trimmed(q, 'to') ?? '',
-      from: trimmed(q, 'from') ?? '',
+      to: asSent(q, 'to'),
+      from: asSent(q, 'from'),
       subject: asSent(q, 'subject'),
       body: asSent(q, 'body'),
     };

@@ -64,10 +64,14 @@ export function fault(kind: Kind, a: RawAnswer, notFoundIsFine = false): string 
       if (!m || m[1]!.length > 64) return `not a callback call: ${a.body.slice(0, 200)}`;
       return Array.isArray(json(m[2]!)) ? undefined : `not a JSON array inside: ${a.body.slice(0, 200)}`;
     }
-    case 'json':
-      return a.type.startsWith('application/json') && Array.isArray(json(a.body))
+    case 'json': {
+      // An array, or a page of one: { mails: [...], next } as the outbox answers.
+      const v = json(a.body);
+      const page = isObject(v) && Array.isArray(v.mails) && (v.next === null || typeof v.next === 'number');
+      return a.type.startsWith('application/json') && (Array.isArray(v) || page)
         ? undefined
-        : `not a JSON array: ${a.body.slice(0, 200)}`;
+        : `not a JSON array or page: ${a.body.slice(0, 200)}`;
+    }
     case 'route': {
       const v = json(a.body);
       return isObject(v) && v.code === 'Ok' ? undefined : `not a distance table: ${a.body.slice(0, 200)}`;
