@@ -9,7 +9,7 @@ import {
   popupSummary,
   priceText,
 } from './listingView';
-import type { ListingRecord } from './records';
+import type { ListingRecord, NearbyRecord } from './records';
 
 const base: ListingRecord = {
   listing_no: 3555171,
@@ -99,6 +99,15 @@ describe('what one listing record shows', () => {
   it('shows the price as the service words it', () => {
     expect(priceText({ price_text: '  Under  offer ' })).toBe(' Under offer ');
     expect(priceText({})).toBe('');
+  });
+
+  it.each<[string, ListingRecord & NearbyRecord, 'listing' | 'nearby', string]>([
+    ['a listing', base, 'listing', 'Offers over $900,000'],
+    ['a listing without one', { ...base, price_text: null }, 'listing', ''],
+    ['a nearby record, which carries none', { listing_no: 5, street: '5 Gugeri Street' }, 'nearby', ''],
+    ['a nearby record that does carry one', { listing_no: 5, price_text: '$610,000' }, 'nearby', '$610,000'],
+  ])('gives the pop-up the price of %s', (_name, r, kind, price) => {
+    expect(popupSummary(r, kind).price).toBe(price);
   });
 });
 

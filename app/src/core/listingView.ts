@@ -116,6 +116,8 @@ export interface PopupSummary {
   counts: Counts;
   /** The photo link as the record gives it ("" for none); checked where it becomes a src. */
   photo: string;
+  /** As the service words it; "" when the record has none (the near answer sends none). */
+  price: string;
 }
 
 export type RecordKind = 'listing' | 'nearby';
@@ -129,5 +131,6 @@ export function popupSummary(r: ListingRecord & NearbyRecord, kind: RecordKind):
     address: nearby ? shown(r.street) : addressOf(r, 'popup'),
     counts: nearby ? { bed: r.bed, bath: r.bath, car: r.car } : listingCounts(r),
     photo: textOrEmpty(r.MainImageLink).trim(),
+    price: priceText(r),
   };
 }

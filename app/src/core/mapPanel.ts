@@ -11,6 +11,12 @@ export const marker: MarkerPicture = {
   anchor: [0, 34],
 };
 
+/**
+ * Markers whose points lie this close at the current zoom show as one, with their count: the one beneath leaves
+ * less than a finger's sliver to tap.
+ */
+export const GROUP_RADIUS = 4;
+
 /** The address maps draw the marker over the map's standard shadow. */
 export const markerWithShadow: MarkerPicture = {
   ...marker,

@@ -9,6 +9,8 @@ export const NONE_NEAR = 'Sorry, no property is available near your location';
 export const INVALID_PAGE = 'Invalid Page';
 export const NO_POSITION_FACILITY = 'Sorry, Geolocation is not supported.';
 export const POSITION_REFUSED = 'Sorry, your phone did not give its position to this app.';
+/** The Near Me map's mark of the phone's own position. */
+export const YOU_ARE_HERE = 'You are here';
 /** Where the position cannot be had, the search is offered instead. */
 export const SEARCH_INSTEAD = 'Search listings';
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindFavSessionValues } from '../core/favourites';
 import type { PopupData } from './place';
-import { bindPopupActions, onPopupShown, popupBuilder } from './popup';
+import { bindPopupActions, groupList, onPopupShown, popupBuilder } from './popup';
 
 const data = (over: Partial<PopupData> = {}): PopupData => ({
   index: 4,
@@ -11,6 +11,7 @@ const data = (over: Partial<PopupData> = {}): PopupData => ({
   address: '8, Broadway',
   counts: { bed: 3, bath: 2, car: 1 },
   photo: 'https://photos.example/101.jpg',
+  price: '$650,000',
   ...over,
 });
 
@@ -65,6 +66,17 @@ describe('popupBuilder', () => {
     [{ bed: ' 4 ', bath: undefined, car: '2' }, ['4 |images/i_bedW.png|bed', '2 |images/i_carW.png|car']],
   ])('shows only the counts that are neither blank nor zero: %j', (over, shown) => {
     expect(counts(opened(popupBuilder()(data({ counts: over }))))).toEqual(shown);
+  });
+
+  it.each([
+    ['$650,000', '$650,000'],
+    ['Offers over $1.2m', 'Offers over $1.2m'],
+    ['', null],
+    ['  ', null],
+  ])('shows the price %j under the address, or no price line', (price, shown) => {
+    const el = popupBuilder()(data({ price }));
+    expect(el.querySelector('.popup-address + .popup-price')?.textContent ?? null).toBe(shown);
+    expect(el.querySelectorAll('.popup-price')).toHaveLength(shown === null ? 0 : 1);
   });
 
   it('has no photo for a record without one', () => {
@@ -133,5 +145,40 @@ describe('the photo link', () => {
       inPage ? [true, '101', 1] : [false, null, 0],
     );
     assign.mockRestore();
+  });
+});
+
+describe('groupList', () => {
+  const entry = (over: Partial<PopupData>) => ({
+    position: { lat: -31.9, lng: 115.8 },
+    data: data(over),
+  });
+  const entries = [
+    entry({ listingNo: '1', address: '3, Bay Road', suburb: 'Nedlands' }),
+    entry({ listingNo: '2', address: '<b>5</b>, Bay Road', suburb: 'Nedlands', price: '' }),
+    entry({ listingNo: '3', address: '7, Bay Road', suburb: 'Dalkeith', price: 'Under offer' }),
+  ];
+
+  it('names the count and lists each listing with its price, as text', () => {
+    const el = groupList(entries, () => undefined);
+    expect(el.querySelector('.group-title')?.textContent).toBe('3 listings here');
+    expect(
+      [...el.querySelectorAll('button.group-item')].map((b) =>
+        [...b.querySelectorAll('span')].map((s) => s.textContent),
+      ),
+    ).toEqual([
+      ['3, Bay Road, Nedlands', '$650,000'],
+      ['<b>5</b>, Bay Road, Nedlands'],
+      ['7, Bay Road, Dalkeith', 'Under offer'],
+    ]);
+    expect(el.querySelector('b')).toBeNull();
+  });
+
+  it("a listing's button shows that listing", () => {
+    const open = vi.fn();
+    const el = groupList(entries, open);
+    el.querySelectorAll<HTMLElement>('button.group-item')[2]?.click();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(entries[2]);
   });
 });

@@ -1,4 +1,4 @@
-// A marker's pop-up: suburb, address, star, white room counts and the photo, a link to the listing.
+// A marker's pop-up: suburb, address, star, price, white room counts and the photo, a link to the listing.
 // Up to 500 are built per answer, so each is a clone of one prepared tree whose texts are written in place;
 // taps on the star and the photo are handled once for the whole panel.
 import { html, render } from 'lit-html';
@@ -7,6 +7,7 @@ import { countsRow, type CountItem } from '../core/listingView';
 import { OpenPropertyPage, opensElsewhere, propertyLink } from '../core/openProperty';
 import { safeUrl } from '../core/records';
 import { listFromText, store } from '../core/store';
+import type { MarkerEntry, MarkerGrouping } from '../platform/mapView';
 import type { PopupData } from './place';
 
 function h(tag: string, attrs: Record<string, string>, ...children: Node[]): HTMLElement {
@@ -29,6 +30,7 @@ function popupShape(): HTMLElement {
     { class: 'map-popup' },
     h('div', { class: 'popup-head' }, h('p', { class: 'popup-suburb' }), h('button', star)),
     h('p', { class: 'popup-address' }),
+    h('p', { class: 'popup-price' }),
     h('div', { class: 'popup-counts' }),
     h('a', { class: 'popup-photo' }),
   );
@@ -70,6 +72,9 @@ export function popupBuilder(): (d: PopupData) => HTMLElement {
     el.dataset.listing = d.listingNo;
     part(el, 'popup-suburb').textContent = `${d.suburb},`;
     part(el, 'popup-address').textContent = d.address;
+    const price = part(el, 'popup-price');
+    if (d.price.trim() === '') price.remove();
+    else price.textContent = d.price;
     const star = part(el, 'starFav');
     star.id = `fav${d.index}`;
     if (favourites.has(d.listingNo)) showStar(star, true);
@@ -134,3 +139,38 @@ export function hereContent(): HTMLElement {
   render(html`<small class="popup-here"><b>I am here</b></small>`, el);
   return el;
 }
+
+/** A group marker's name: "3 listings here". */
+export const groupName = (count: number): string => `${count} listings here`;
+
+/** A group's pop-up: its count and one button per listing, which shows that listing's own pop-up. */
+export function groupList(
+  entries: readonly MarkerEntry<PopupData>[],
+  open: (entry: MarkerEntry<PopupData>) => void,
+): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'map-group-list';
+  const item = (e: MarkerEntry<PopupData>) =>
+    e.data
+      ? html`<li>
+          <button type="button" class="group-item" @click=${() => open(e)}>
+            <span class="group-address">${e.data.address}, ${e.data.suburb}</span>
+            ${e.data.price.trim() === '' ? '' : html`<span class="group-price">${e.data.price}</span>`}
+          </button>
+        </li>`
+      : '';
+  render(
+    html`<p class="group-title">${groupName(entries.length)}</p>
+      <ul class="group-items">
+        ${entries.map(item)}
+      </ul>`,
+    el,
+  );
+  return el;
+}
+
+export const popupGrouping = (radius: number): MarkerGrouping<PopupData> => ({
+  radius,
+  name: groupName,
+  list: groupList,
+});

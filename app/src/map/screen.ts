@@ -3,7 +3,14 @@ import '../styles/app.css';
 import '../styles/map.css';
 import { customAlert, plainAlert } from '../core/alerts';
 import { readStoredCriteria, requestCriteria } from '../core/criteria';
-import { loadMapLibrary, mapPanel, marker, setMapHeightForMap, START_CENTRE } from '../core/mapPanel';
+import {
+  GROUP_RADIUS,
+  loadMapLibrary,
+  mapPanel,
+  marker,
+  setMapHeightForMap,
+  START_CENTRE,
+} from '../core/mapPanel';
 import { invalidPage, loadScreen, screenContext } from '../core/frame';
 import { goBack, openScreen } from '../core/navigation';
 import type { RecordKind } from '../core/listingView';
@@ -25,15 +32,32 @@ import {
   NO_PROPERTY,
   NONE_NEAR,
   positionFailure,
+  YOU_ARE_HERE,
   type MapCriteria,
 } from './modes';
-import { placedNumbers, placeRecords } from './place';
-import { bindPopupActions, hereContent, onPopupShown, popupBuilder, preparePopups } from './popup';
-import { hideLoading, listingsFailed, renderMapScreen, setHeading, showSearchInstead } from './view';
+import { placedNumbers, placeRecords, type PopupData } from './place';
+import {
+  bindPopupActions,
+  hereContent,
+  onPopupShown,
+  popupBuilder,
+  popupGrouping,
+  preparePopups,
+} from './popup';
+import { showAllBounds, showAllFit } from './showAll';
+import {
+  hideLoading,
+  listingsFailed,
+  mapCoveredBelow,
+  offerShowAll,
+  renderMapScreen,
+  setHeading,
+  showSearchInstead,
+} from './view';
 
 let criteria: MapCriteria;
 let devicePosition: LatLng | undefined;
-let entries: MarkerEntry[] = [];
+let entries: MarkerEntry<PopupData>[] = [];
 
 function readMapCriteria(): MapCriteria {
   return {
@@ -126,7 +150,7 @@ function populateMap(records: readonly (ListingRecord & NearbyRecord)[], kind: R
   const buildPopup = popupBuilder();
   entries = [];
   for (const p of placing.placed) {
-    if (p.position) entries.push({ position: p.position, content: buildPopup(p.data) });
+    if (p.position) entries.push({ position: p.position, content: buildPopup(p.data), data: p.data });
   }
   store.set('list', placedNumbers(placing));
   return placing.placed.length;
@@ -165,8 +189,12 @@ async function loadmap2(near: boolean): Promise<void> {
   const shown = entries;
   const { createMap } = await loadMapLibrary();
   const map = createMap(panel, { center: centre, zoom: 14 });
-  map.addMarkers(shown, marker);
+  map.addMarkers(shown, marker, popupGrouping(GROUP_RADIUS));
   map.onPopupOpen(onPopupShown);
+  if (near && devicePosition) map.addHere(devicePosition, YOU_ARE_HERE);
+  // The first view stays as it was; the whole answer is a tap away.
+  const all = near ? undefined : showAllBounds(shown.map((e) => e.position));
+  if (all) offerShowAll(() => map.fitBounds(all, showAllFit(marker, mapCoveredBelow())));
 }
 
 async function loadmylocation(position: LatLng): Promise<void> {

@@ -1,17 +1,22 @@
 // The Map screen's markup and the few elements its steps change.
 import { html, render } from 'lit-html';
 import { failedIn, loadingImage, showFailure, showLoading } from '../core/loading';
-import { MAP_PANEL_ID } from '../core/mapPanel';
+import { MAP_PANEL_ID, mapPanel } from '../core/mapPanel';
 import { menuActions } from '../core/menu';
 import type { FailureHandler } from '../core/service';
 import { SEARCH_INSTEAD } from './modes';
+import { SHOW_ALL } from './showAll';
 
 const HEADING_ID = 'mapHeading';
 const LOADING_ID = 'mapLoading';
+const ACTIONS_ID = 'mapActions';
 
 export function renderMapScreen(main: HTMLElement): void {
   render(
-    html`<h1 id=${HEADING_ID} class="map-heading" aria-live="polite">Map</h1>
+    html`<div class="map-head">
+        <h1 id=${HEADING_ID} class="map-heading" aria-live="polite">Map</h1>
+        <div id=${ACTIONS_ID} class="map-actions"></div>
+      </div>
       <div id=${MAP_PANEL_ID} class="map-panel" role="region" aria-label="Map"></div>
       ${loadingImage(LOADING_ID, 'map-loading')}`,
     main,
@@ -39,4 +44,22 @@ const openSearch = menuActions({ show: () => undefined, hide: () => undefined })
 /** Without a position nothing is asked again: the message and the search, in the loading image's place. */
 export function showSearchInstead(message: string): void {
   showFailure(LOADING_ID, message, () => undefined, { label: SEARCH_INSTEAD, run: () => openSearch?.() });
+}
+
+/** How much of the map's foot the fixed footer bar lies over, as the page is scrolled now. */
+export function mapCoveredBelow(): number {
+  const bar = document.querySelector('.footer-bar');
+  const panel = mapPanel();
+  if (!bar || !panel) return 0;
+  return Math.max(0, panel.getBoundingClientRect().bottom - bar.getBoundingClientRect().top);
+}
+
+/** "Show all" beside the heading, out of the way of the map's pop-ups and controls. */
+export function offerShowAll(run: () => void): void {
+  const actions = document.getElementById(ACTIONS_ID);
+  if (actions)
+    render(
+      html`<button type="button" id="btnShowAll" class="map-action" @click=${run}>${SHOW_ALL}</button>`,
+      actions,
+    );
 }

@@ -1,7 +1,9 @@
 // The map view: a road map with image markers and one pop-up per map. Leaflet stands behind it.
 import 'leaflet/dist/leaflet.css';
+import '../styles/map-markers.css';
 import L from 'leaflet';
 import { deployment } from '../config/deployment';
+import { groupBySpot, sameGroups } from './mapViewGroups';
 
 export interface LatLng {
   lat: number;
@@ -29,20 +31,54 @@ export interface MarkerPicture {
   shadowAnchor?: [number, number];
 }
 
-export interface MarkerEntry {
+export interface MarkerEntry<T = unknown> {
   position: LatLng;
   /** The pop-up's content, built by the caller once; tapping the marker opens the map's one pop-up with it. */
   content?: HTMLElement;
+  /** The caller's own record of the entry, handed back when a group of entries is listed. */
+  data?: T;
+}
+
+/** Entries whose markers would lie on one another at the current zoom show as one marker with their count. */
+export interface MarkerGrouping<T = unknown> {
+  /** Points within this many pixels of a group's first point, at the current zoom, join that group. */
+  radius: number;
+  /** The group marker's accessible name. */
+  name(count: number): string;
+  /** The pop-up content a tap on the group shows; `open` shows one entry's own pop-up in its place. */
+  list(entries: readonly MarkerEntry<T>[], open: (entry: MarkerEntry<T>) => void): HTMLElement;
+}
+
+export interface Bounds {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+export interface FitOptions {
+  /** Pixels kept clear inside the map's top-left and bottom-right edges. */
+  paddingTopLeft: [number, number];
+  paddingBottomRight: [number, number];
+  maxZoom: number;
 }
 
 export interface MapHandle {
   setView(center: LatLng, zoom?: number): void;
   center(): LatLng;
   zoom(): number;
-  /** Adds markers in order with one shared picture. */
-  addMarkers(entries: readonly MarkerEntry[], picture: MarkerPicture): void;
-  /** Runs each time the pop-up opens, with the content it shows. */
+  /** Adds markers in order with one shared picture; with a grouping, markers that share a spot become one. */
+  addMarkers<T>(
+    entries: readonly MarkerEntry<T>[],
+    picture: MarkerPicture,
+    grouping?: MarkerGrouping<T>,
+  ): void;
+  /** Runs each time the pop-up opens on an entry, with that entry's content. */
   onPopupOpen(handler: (content: HTMLElement) => void): void;
+  /** Moves and zooms the map so that the box fills it inside the padding. */
+  fitBounds(bounds: Bounds, options: FitOptions): void;
+  /** The phone's own position: a dot with an accessible name, under the listings' markers, not tappable. */
+  addHere(position: LatLng, name: string): void;
   remove(): void;
 }
 
@@ -58,6 +94,19 @@ function icon(p: MarkerPicture): L.Icon {
 }
 
 const maps = new WeakMap<HTMLElement, L.Map>();
+
+const latLng = (p: LatLng): L.LatLngTuple => [p.lat, p.lng];
+
+/** A group's marker: its count on a disc centred on the spot, named for assistive technology. */
+function groupMarker(at: LatLng, count: number, name: string): L.Marker {
+  const html = document.createElement('span');
+  html.className = 'map-group-count';
+  html.textContent = String(count);
+  const icon = L.divIcon({ className: 'map-group', html, iconSize: [44, 44], iconAnchor: [22, 22] });
+  const m = L.marker(latLng(at), { icon, keyboard: true });
+  m.on('add', () => m.getElement()?.setAttribute('aria-label', name));
+  return m;
+}
 
 /** Creates the map in the panel, replacing any map it held. */
 export function createMap(panel: HTMLElement, options: MapOptions): MapHandle {
@@ -103,36 +152,135 @@ export function createMap(panel: HTMLElement, options: MapOptions): MapHandle {
       return { lat: c.lat, lng: c.lng };
     },
     zoom: () => map.getZoom(),
-    addMarkers(entries, picture) {
+    addMarkers(entries, picture, grouping) {
       const shared = icon(picture);
       // One listener on the group serves every marker: the markers' own events reach it.
       const layer = L.featureGroup();
-      const contents = new Map<L.Layer, HTMLElement>();
-      for (const entry of entries) {
-        const marker = L.marker([entry.position.lat, entry.position.lng], { icon: shared, keyboard: true });
-        if (entry.content) contents.set(marker, entry.content);
-        layer.addLayer(marker);
-      }
-      const open = (e: L.LeafletEvent) => {
-        const marker = e.propagatedFrom as L.Marker;
-        const content = contents.get(marker);
+      const markers = entries.map((e) => L.marker(latLng(e.position), { icon: shared, keyboard: true }));
+      const members = new Map<L.Layer, number[]>();
+      const show = (entry: (typeof entries)[number]) => {
+        const content = entry.content;
         if (!content) return;
         for (const handler of openHandlers) handler(content);
-        popup.setLatLng(marker.getLatLng()).setContent(content).openOn(map);
+        popup.setLatLng(latLng(entry.position)).setContent(content).openOn(map);
+      };
+      const open = (e: L.LeafletEvent) => {
+        const group = members.get(e.propagatedFrom as L.Layer);
+        if (!group) return;
+        const first = entries[group[0]!]!;
+        if (group.length === 1 || !grouping) {
+          show(first);
+          return;
+        }
+        const list = grouping.list(
+          group.map((i) => entries[i]!),
+          (entry) => {
+            const focused = list.contains(document.activeElement);
+            show(entry);
+            // The chosen button is gone with the list: the keyboard carries on in the entry's pop-up.
+            if (focused) entry.content?.querySelector<HTMLElement>('button, a[href]')?.focus();
+          },
+        );
+        // Leaflet tells the pop-up's own taps by the target's ancestors; a button its own tap takes away has none
+        // left, so the list itself carries the mark, or the tap would count as the map's and close the pop-up.
+        L.DomEvent.disableClickPropagation(list);
+        popup.setLatLng(latLng(first.position)).setContent(list).openOn(map);
+      };
+      let shown: number[][] = [];
+      // Drawn again only when the groups change: markers re-added in the entries' order keep the tab order.
+      const draw = () => {
+        const groups = grouping
+          ? groupBySpot(
+              entries.map((e) => map.project(latLng(e.position), map.getZoom())),
+              grouping.radius,
+            )
+          : entries.map((_, i) => [i]);
+        if (sameGroups(groups, shown)) return;
+        shown = groups;
+        layer.clearLayers();
+        members.clear();
+        for (const g of groups) {
+          const m =
+            g.length === 1 || !grouping
+              ? markers[g[0]!]!
+              : groupMarker(entries[g[0]!]!.position, g.length, grouping.name(g.length));
+          members.set(m, g);
+          layer.addLayer(m);
+        }
       };
       layer.on('click', open);
       // A focused marker opens its pop-up with Enter as well.
       layer.on('keypress', (e: L.LeafletEvent) => {
         if ((e as L.LeafletKeyboardEvent).originalEvent.key === 'Enter') open(e);
       });
+      draw();
       layer.addTo(map);
+      if (grouping) map.on('zoomend', draw);
     },
     onPopupOpen(handler) {
       openHandlers.push(handler);
+    },
+    fitBounds(b, options) {
+      map.fitBounds(
+        [
+          [b.south, b.west],
+          [b.north, b.east],
+        ],
+        options,
+      );
+    },
+    addHere(position, name) {
+      const html = document.createElement('span');
+      html.className = 'map-here-dot';
+      html.setAttribute('role', 'img');
+      html.setAttribute('aria-label', name);
+      const here = L.divIcon({ className: 'map-here', html, iconSize: [24, 24], iconAnchor: [12, 12] });
+      L.marker(latLng(position), {
+        icon: here,
+        interactive: false,
+        keyboard: false,
+        zIndexOffset: -1000,
+      }).addTo(map);
     },
     remove() {
       map.remove();
       maps.delete(panel);
     },
   };
+}
+
+/** A marker drawn as a short label on a disc (a stop's number), with its own accessible name. */
+export interface LabelledMarker {
+  position: LatLng;
+  label: string;
+  name: string;
+  /** A style class of the caller's, added to the marker's own. */
+  className?: string;
+}
+
+/** Adds labelled markers, in order, to the map the panel holds. */
+export function addLabelledMarkers(panel: HTMLElement, entries: readonly LabelledMarker[]): void {
+  const map = maps.get(panel);
+  if (!map) return;
+  for (const e of entries) {
+    const html = document.createElement('span');
+    html.className = 'map-label-text';
+    html.textContent = e.label;
+    const labelIcon = L.divIcon({
+      className: `map-label ${e.className ?? ''}`.trim(),
+      html,
+      iconSize: [32, 32],
+      iconAnchor: [16, 16],
+    });
+    const m = L.marker([e.position.lat, e.position.lng], {
+      icon: labelIcon,
+      interactive: false,
+      keyboard: false,
+    });
+    m.on('add', () => {
+      m.getElement()?.setAttribute('role', 'img');
+      m.getElement()?.setAttribute('aria-label', e.name);
+    });
+    m.addTo(map);
+  }
 }
