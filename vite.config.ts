@@ -43,14 +43,15 @@ export default defineConfig({
     rollupOptions: {
       input: Object.fromEntries(screens.map((p) => [p, resolve(root, `${p}.html`)])),
       // Every page shares one script (frame, core, lit-html) and one style sheet (the frame's and the light
-      // screens' styles), so a first visit fetches a few files, not ten. Leaflet, the map and photo modules and
-      // Capacitor's plug-ins keep chunks of their own, loaded only where used.
+      // screens' styles), so a first visit fetches a few files, not ten. What only some screens load, or load on
+      // a tap (Leaflet, the map, photo, calendar, planning and mail modules, Capacitor's plug-ins), keeps chunks
+      // of its own.
       output: {
         codeSplitting: {
           groups: [
             {
               name: 'app',
-              test: /app[\\/]src[\\/](core|config|platform)[\\/](?!addressMap|mapPanel|mapView|geocoder|position|distance)|node_modules[\\/]lit-html[\\/]|modulepreload-polyfill|app[\\/]src[\\/]styles[\\/](app|listing|search|home|landEstate)\.css/,
+              test: /app[\\/]src[\\/](core|config|platform)[\\/](?!addressMap|mapPanel|mapView|geocoder|position|distance|calendar|files|homeOpenPlan|repayment|mail|email|forms)|node_modules[\\/]lit-html[\\/]|modulepreload-polyfill|app[\\/]src[\\/]styles[\\/](app|listing|search|home|landEstate)\.css/,
             },
           ],
         },

@@ -104,10 +104,13 @@ test.describe('side menu', () => {
       'For Rent',
       'Home Open',
       'My Favourites',
+      'Saved Searches',
+      'Recently Viewed',
       'Near Me',
       'Land Estates',
       'Contact',
       'Home',
+      'Keep favourites on this phone',
     ];
     const seen: string[] = [];
     for (let i = 0; i <= order.length; i++) {
@@ -117,7 +120,7 @@ test.describe('side menu', () => {
     expect(seen).toEqual([...order, order[0]]);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
-    expect(await focused(page)).toBe('Home');
+    expect(await focused(page)).toBe('Keep favourites on this phone');
   });
 
   test('the Home screen has no menu button and an empty side menu', async ({ page }) => {

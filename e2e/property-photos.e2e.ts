@@ -26,11 +26,10 @@ test('a swipe moves the carousel one photo on, snapping to it', async ({ page, o
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(() => track.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(1);
   await expect.poll(() => track.evaluate((el) => el.scrollLeft % el.clientWidth)).toBe(0);
-  // one button per photo and nothing else: no arrows, no dots
-  await expect(page.locator('.carousel button')).toHaveCount(5);
-  await expect(
-    page.locator('.carousel [class*=dot], .carousel [class*=arrow], .carousel [class*=prev]'),
-  ).toHaveCount(0);
+  // one button per photo, and previous and next for a mouse; no dots
+  await expect(page.locator('.carousel .slide-open')).toHaveCount(5);
+  await expect(page.locator('.carousel .carousel-step')).toHaveCount(2);
+  await expect(page.locator('.carousel [class*=dot]')).toHaveCount(0);
 });
 
 test('a tap opens the photo full screen; Escape and the close button shut it and focus comes back', async ({
@@ -56,15 +55,20 @@ test('a tap opens the photo full screen; Escape and the close button shut it and
   await expect(viewer).toBeHidden();
 });
 
-test('in the full-screen photo a double tap zooms in and out', async ({ page, openProperty }) => {
+test('in the full-screen photo a click zooms in to twice the size and the next one out', async ({
+  page,
+  openProperty,
+}) => {
   await openProperty();
   await page.locator('.slide-open').first().click();
   const img = page.locator('#viewerImg');
-  await img.dblclick();
-  await expect(page.locator('.viewer-zoom')).toHaveClass(/zoomed/);
-  await expect(img).toHaveAttribute('style', /width: 200%/);
-  await img.dblclick();
-  await expect(page.locator('.viewer-zoom')).not.toHaveClass(/zoomed/);
+  await expect(img).toHaveAttribute('src', /\/1\.svg$/);
+  const width = async () => Math.round((await img.boundingBox())?.width ?? 0);
+  const fitted = await width();
+  await img.click();
+  await expect.poll(width).toBe(fitted * 2);
+  await img.click();
+  await expect.poll(width).toBe(fitted);
 });
 
 test('arrow keys move from photo to photo', async ({ page, openProperty }) => {

@@ -1,10 +1,11 @@
 // A stand-in for what the phone gives the web view: the native shell's bridge and Capacitor's plug-in
-// headers, the system browser, and the app as a phone build carries it.
+// headers, the system browser, the app as a phone build carries it, and the phone's storage for the app.
 import type { Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, normalize } from 'node:path';
+import { deviceKeyName, type DeviceKey } from '../../app/src/core/deviceStore';
 
 export type DeviceKind = 'Android' | 'iOS' | 'web';
 
@@ -117,4 +118,70 @@ export async function serveBuild(page: Page, dir: string): Promise<void> {
       await route.fulfill({ path: file });
     else await route.fallback();
   });
+}
+
+/** How the phone's storage for the app misbehaves: every write over quota, or the storage itself refused. */
+export type StorageFailure = 'full' | 'refused';
+
+export interface DeviceStorage {
+  /** Keeps this value as JSON under the app's key before the first page's scripts run; later pages find what the app left. */
+  seed(key: DeviceKey, value: unknown): Promise<void>;
+  /** Keeps this text as it is (a value no guard takes back, say). */
+  seedText(key: DeviceKey, text: string): Promise<void>;
+  /** From the first page on, every write throws QuotaExceededError ('full') or reading localStorage throws ('refused'). */
+  fail(how: StorageFailure): Promise<void>;
+  /** The value the page keeps under the key, parsed; undefined when nothing is kept. */
+  read(key: DeviceKey): Promise<unknown>;
+}
+
+declare global {
+  interface Window {
+    /** Set while a test seeds the storage, so a storage made full still takes the seed. */
+    __seedingDevice?: boolean;
+  }
+}
+
+/** The phone's localStorage as a test sets it up, by the app's own key names. */
+export function deviceStorage(page: Page): DeviceStorage {
+  const seedText = async (key: DeviceKey, text: string) => {
+    await page.addInitScript(
+      ({ name, text }) => {
+        const marker = `__seeded:${name}`;
+        if (localStorage.getItem(marker) !== null) return;
+        window.__seedingDevice = true;
+        localStorage.setItem(name, text);
+        localStorage.setItem(marker, '1');
+        window.__seedingDevice = false;
+      },
+      { name: deviceKeyName(key), text },
+    );
+  };
+  return {
+    seed: (key, value) => seedText(key, JSON.stringify(value)),
+    seedText,
+    async fail(how) {
+      await page.addInitScript((how) => {
+        if (how === 'refused') {
+          Object.defineProperty(window, 'localStorage', {
+            configurable: true,
+            get() {
+              throw new DOMException('The storage is disabled.', 'SecurityError');
+            },
+          });
+          return;
+        }
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+          if (this === window.localStorage && !window.__seedingDevice)
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          setItem.call(this, k, v);
+        };
+      }, how);
+    },
+    read: (key) =>
+      page.evaluate((name) => {
+        const text = localStorage.getItem(name);
+        return text === null ? undefined : (JSON.parse(text) as unknown);
+      }, deviceKeyName(key)),
+  };
 }

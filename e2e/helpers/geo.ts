@@ -44,6 +44,8 @@ export class ScriptedGeocoder {
 export interface TableAnswer {
   code: string;
   row?: (number | null)[];
+  /** Driving seconds every point to every point, answered in place of the row. */
+  durations?: (number | null)[][];
 }
 
 export class ScriptedDistances {
@@ -61,9 +63,9 @@ export class ScriptedDistances {
   async install(): Promise<this> {
     await this.page.route('**/route/table/**', async (route) => {
       this.asked.push(route.request().url());
-      const { code, row } = this.current;
+      const { code, row, durations } = this.current;
       // The origin's own cell comes first.
-      const body = row ? { code, distances: [[0, ...row]] } : { code };
+      const body = durations ? { code, durations } : row ? { code, distances: [[0, ...row]] } : { code };
       await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
     });
     return this;

@@ -1,9 +1,12 @@
 // Home screen: the hub of six navigation circles over the background picture.
 import '../styles/app.css';
 import '../styles/home.css';
+import '../styles/recent.css';
 import { html, render } from 'lit-html';
 import { deployment } from '../config/deployment';
-import { loadScreen } from '../core/frame';
+import { loadScreen, onShownAgain } from '../core/frame';
+import { readRecent, type RecentEntry } from '../recent/list';
+import { recentCard } from '../recent/card';
 
 const circles = [
   { label: 'For Sale', classes: 'forsale', icon: 'c_forsale' },
@@ -39,9 +42,30 @@ const homeView = () => html`
   <section id="recentStrip" class="recent-strip" hidden></section>
 `;
 
+// The listings last opened, newest first, in a row that scrolls sideways; hidden while there are none.
+const recentStrip = (list: readonly RecentEntry[]) => html`
+  <div class="recent-strip-head">
+    <h2 id="recentStripTitle" class="recent-strip-title">Recently Viewed</h2>
+    <a href="recent.html" class="recent-see-all recent">See all</a>
+  </div>
+  <ul class="recent-row" aria-labelledby="recentStripTitle">
+    ${list.map((e) => html`<li>${recentCard(e)}</li>`)}
+  </ul>
+`;
+
+function drawRecentStrip(): void {
+  const strip = document.getElementById('recentStrip');
+  if (!strip) return;
+  const list = readRecent();
+  strip.hidden = list.length === 0;
+  render(recentStrip(list), strip);
+}
+
 loadScreen(
   (main) => {
     render(homeView(), main);
+    drawRecentStrip();
+    onShownAgain(drawRecentStrip);
   },
   { pageFooter: true, registersPush: true },
 );

@@ -19,4 +19,13 @@ export const defaults = {
   pushIosId: '',
   /** How long a listing service request may take before it is given up, in milliseconds. */
   requestTimeoutMs: '15000',
+  /** The repayment estimate's starting figures: deposit as a share of the price, rate a year, term. */
+  repaymentDepositPercent: '20',
+  repaymentRatePercent: '6.0',
+  repaymentTermYears: '30',
+  /** The agency's time zone, which home-open times are in, and its offset from UTC (the zone keeps no daylight saving). */
+  agencyTimeZone: 'Australia/Perth',
+  agencyUtcOffset: '+08:00',
+  /** The shortest visit a home-open plan allows for at each stop, in minutes. */
+  homeOpenStayMinutes: '10',
 } as const;

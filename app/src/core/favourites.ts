@@ -1,5 +1,6 @@
 // Favourites: listing numbers kept in the store key "fav" for the app's run.
 import { customAlert } from './alerts';
+import { keepFavourites } from './keptFavourites';
 import { openScreen } from './navigation';
 import { listFromText, store } from './store';
 
@@ -26,6 +27,7 @@ export function getFavClass(listingNo: string | number): string {
 function save(): void {
   store.set('fav', favourites);
   store.set('list', favourites);
+  keepFavourites(favourites);
   updateCounter();
 }
 

@@ -5,6 +5,7 @@ import { onDeviceReady, platformName, pushRegistrationFor, registerPush } from '
 import { onListingLink } from '../platform/appLinks';
 import { openInSystemBrowser } from '../platform/external';
 import { bindFavSessionValues } from './favourites';
+import { bringBackKeptFavourites } from './keptFavourites';
 import { chooser, footerBar, header, homeHeader, pageFooter, sideMenu, statusRegion } from './frameView';
 import { menuActions, type MenuAction } from './menu';
 import { OpenPropertyPage, takeListingLink } from './openProperty';
@@ -220,6 +221,7 @@ export function loadScreen(start: ScreenStart, options: FrameOptions = {}): void
     context = recordScreen(name);
     renderFrame(name, options);
     bindMenuActions(menuActions(chooserControl));
+    bringBackKeptFavourites();
     bindFavSessionValues();
     highlight();
     const main = document.getElementById('screen');

@@ -46,6 +46,12 @@ export function header(onMenu: () => void, onBack: () => void): TemplateResult {
   </header>`;
 }
 
+// The switch is drawn into its place once its module is in: the menu opens closed, and every page loads less first.
+function keepSwitchSlot(): TemplateResult {
+  void import('../menu/keepSwitch').then((m) => m.drawKeepSwitch());
+  return html`<div id="keepFav" class="keep-fav"></div>`;
+}
+
 export function sideMenu(withEntries: boolean, onClose: () => void): TemplateResult {
   return html`<div class="menu-backdrop" id="menuBackdrop" hidden @click=${onClose}></div>
     <nav id="sideMenu" class="side-menu" aria-label="Main menu" hidden>
@@ -64,7 +70,8 @@ export function sideMenu(withEntries: boolean, onClose: () => void): TemplateRes
                       </a>
                     </li>`,
                 )}
-              </ul>`
+              </ul>
+              ${keepSwitchSlot()}`
           : nothing
       }
     </nav>`;

@@ -26,7 +26,8 @@ export type StoreKey =
   | 'excUnderOffer'
   | 'placeOf'
   | 'pagesShown'
-  | 'listScroll';
+  | 'listScroll'
+  | 'planPicks';
 
 export type StoreValue = string | number | readonly (string | number)[] | null | undefined;
 

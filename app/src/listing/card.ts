@@ -1,5 +1,7 @@
 // A listing card: the photo with the star, the text lines and the counts row over it.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { calendarButton } from '../core/calendarButton';
+import { hasCalendarTime } from '../core/calendarTime';
 import { togglefav, togglefavInFavPage } from '../core/favourites';
 import {
   addressOf,
@@ -18,7 +20,13 @@ export type CardKind = 'fav' | 'search' | 'more';
 
 const plainTap = (e: Event) => !(e instanceof MouseEvent && opensElsewhere(e));
 
-export function listingCard(r: ListingRecord, index: number, kind: CardKind): TemplateResult {
+/** `withCalendar`: the card carries "Add to calendar" under its photo when its home open has a readable time. */
+export function listingCard(
+  r: ListingRecord,
+  index: number,
+  kind: CardKind,
+  withCalendar = false,
+): TemplateResult {
   const no = listingNo(r.listing_no);
   const link = propertyLink(no);
   const starId = `fav${index}`;
@@ -82,6 +90,11 @@ export function listingCard(r: ListingRecord, index: number, kind: CardKind): Te
         decoding="async"
       />
     </a>
+    ${
+      withCalendar && hasCalendarTime(r.home_open_date, r.home_open_text)
+        ? html`<div class="card-calendar">${calendarButton(address, (c) => c.homeOpenEvent(r))}</div>`
+        : nothing
+    }
     <div class="card-top">
       ${favStar(starId, no, onStar)}
       ${

@@ -13,6 +13,7 @@ import { getCurrentTime, getProcessedParamVal } from '../core/values';
 import type { CardKind } from './card';
 import { homeOpenParams, nextPage, searchParams } from './criteria';
 import { getHeadMsg, headWithoutCount } from './heading';
+import { orderHomeOpens } from './homeOpenDays';
 import { keepPlace, notePagesShown, scrollToKeptPlace, stillRestoring } from './keep';
 import { orderUnderOfferLast } from './order';
 import { listMode, listSignature, type ListMode } from './place';
@@ -24,8 +25,10 @@ import {
   refreshCards,
   removeNextLink,
   setHeading,
+  showPlanLink,
 } from './view';
 import { failedIn, showLoading } from '../core/loading';
+import { listingsShown, mountSaveControl } from '../saved/saveControl';
 
 type AnswerRecord = ListingRecord & CountRecord;
 
@@ -58,9 +61,10 @@ function storeList(): void {
 }
 
 function showPage(records: readonly ListingRecord[], kind: CardKind): void {
-  appendCards(records, ListingArr.length, kind);
+  appendCards(records, ListingArr.length, kind, mode === 'homeopen');
   for (const r of records) ListingArr.push(listingNo(r.listing_no));
   storeList();
+  if (mode === 'search') listingsShown(ListingArr);
   pagesShown += 1;
   notePagesShown(pagesShown);
 }
@@ -90,7 +94,7 @@ function placeBackWhenSettled(): void {
 function populateListings(records: AnswerRecord[], kind: 'search' | 'homeopen' | 'fav'): void {
   showLoading('listingLoading', false);
   const ordered = orderUnderOfferLast(records, getCurrentTime());
-  showPage(ordered, kind === 'fav' ? 'fav' : 'search');
+  showPage(kind === 'homeopen' ? orderHomeOpens(ordered) : ordered, kind === 'fav' ? 'fav' : 'search');
   if (kind === 'search') GetNextLink(ordered.length, NextPage);
 }
 
@@ -244,7 +248,8 @@ function listingController(): void {
 }
 
 function backFromListing(): void {
-  if (screenContext().prevPage === 'index') goBack();
+  const prev = screenContext().prevPage;
+  if (prev === 'index' || prev === 'saved') goBack();
   else openScreen('search');
 }
 
@@ -257,7 +262,11 @@ loadScreen(
     store.set('pgno', '0');
     criteria = readStoredCriteria((key) => store.get(key));
     mode = listMode(store.get('clickedItem'));
-    if (mode === 'homeopen') homeOpenInfix = ' Home Open ';
+    if (mode === 'homeopen') {
+      homeOpenInfix = ' Home Open ';
+      showPlanLink();
+    }
+    if (mode === 'search') mountSaveControl(screenContext().prevPage === 'saved');
     const kept = keepPlace(listSignature(mode, criteria, store.get('surr')));
     pagesToRestore = kept?.pages ?? 1;
     // Stars tapped on the listing's own screen meanwhile show here too.

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { distanceTableUrl, drivingDistances, readDistanceAnswer, type DistanceOutcome } from './distance';
+import {
+  distanceTableUrl,
+  drivingDistances,
+  drivingTimes,
+  readDistanceAnswer,
+  readTimesAnswer,
+  type DistanceOutcome,
+  type TimesOutcome,
+} from './distance';
 
 describe('the driving distance table', () => {
   it('asks from the origin (lon,lat first) to every destination in order', () => {
@@ -106,5 +114,92 @@ describe('drivingDistances', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await outcome).toEqual({ failure: 'timeout' });
+  });
+});
+
+describe('the driving times among several points', () => {
+  const points = [
+    { lat: -31.9, lng: 115.8 },
+    { lat: -32, lng: 115.75 },
+  ];
+
+  it.each<[string, unknown, boolean, TimesOutcome]>([
+    [
+      'every point to every point',
+      {
+        code: 'Ok',
+        durations: [
+          [0, 300.4],
+          [310, 0],
+        ],
+      },
+      true,
+      {
+        seconds: [
+          [0, 300.4],
+          [310, 0],
+        ],
+      },
+    ],
+    [
+      'a pair with no route, a negative and a missing cell',
+      { code: 'Ok', durations: [[0, null], [-5]] },
+      true,
+      {
+        seconds: [
+          [0, null],
+          [null, null],
+        ],
+      },
+    ],
+    [
+      'a distances-only answer',
+      { code: 'Ok', distances: [[0, 9]] },
+      true,
+      {
+        seconds: [
+          [null, null],
+          [null, null],
+        ],
+      },
+    ],
+    ['the service having no table', { code: 'NoTable', message: 'x' }, false, { failure: 'http' }],
+    ['an error page', undefined, false, { failure: 'http' }],
+    ['junk', 'not json', true, { failure: 'unreadable' }],
+  ])('reads %s', (_name, body, httpOk, outcome) => {
+    expect(readTimesAnswer(body, 2, httpOk)).toEqual(outcome);
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks for durations among all the points, lon,lat first, and reads the answer', async () => {
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      asked.push(url);
+      return new Response(
+        JSON.stringify({
+          code: 'Ok',
+          durations: [
+            [0, 60],
+            [61, 0],
+          ],
+        }),
+      );
+    });
+    expect(await drivingTimes(points)).toEqual({
+      seconds: [
+        [0, 60],
+        [61, 0],
+      ],
+    });
+    expect(asked).toEqual([
+      '/route/table/v1/driving/115.800000,-31.900000;115.750000,-32.000000?annotations=duration',
+    ]);
+  });
+
+  it('tells a lost connection as the listing service does', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    vi.stubGlobal('navigator', { onLine: true });
+    expect(await drivingTimes(points)).toEqual({ failure: 'network' });
   });
 });

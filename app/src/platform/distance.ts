@@ -64,3 +64,44 @@ export async function drivingDistances(
   if ('lost' in fetched) return { failure: fetched.lost };
   return readDistanceAnswer(parsed(fetched.text), destinations.length, fetched.ok);
 }
+
+/** Driving seconds among several points, each to each: `seconds[i][j]` from point i to point j, null where unknown. */
+export type TimesOutcome = { seconds: (number | null)[][] } | { failure: FailureKind };
+
+export function drivingTimesUrl(points: readonly LatLng[], base = deployment.routing): string {
+  return `${base.replace(/\/+$/, '')}/table/v1/driving/${points.map(coord).join(';')}?annotations=duration`;
+}
+
+/**
+ * Reads a durations answer for `count` points into a full square, cells that are not a time as null. A code other
+ * than "Ok" is the service saying it has no table: told as an HTTP error, like an answer with no code and a failed status.
+ */
+export function readTimesAnswer(body: unknown, count: number, httpOk = true): TimesOutcome {
+  const { code, durations } = (typeof body === 'object' && body !== null ? body : {}) as {
+    code?: unknown;
+    durations?: unknown;
+  };
+  if (typeof code !== 'string' || code === '') return { failure: httpOk ? 'unreadable' : 'http' };
+  if (code !== 'Ok') return { failure: 'http' };
+  const rows: unknown[] = Array.isArray(durations) ? durations : [];
+  return {
+    seconds: Array.from({ length: count }, (_, i) => {
+      const row: unknown = rows[i];
+      const cells: unknown[] = Array.isArray(row) ? row : [];
+      return Array.from({ length: count }, (_, j) => {
+        const s = cells[j];
+        return typeof s === 'number' && Number.isFinite(s) && s >= 0 ? s : null;
+      });
+    }),
+  };
+}
+
+/** One table request for the times among the points, given up as "timeout" when no whole answer has come in time. */
+export async function drivingTimes(
+  points: readonly LatLng[],
+  timeoutMs = deployment.requestTimeoutMs,
+): Promise<TimesOutcome> {
+  const fetched = await fetchText(drivingTimesUrl(points), { credentials: 'omit' }, timeoutMs);
+  if ('lost' in fetched) return { failure: fetched.lost };
+  return readTimesAnswer(parsed(fetched.text), points.length, fetched.ok);
+}

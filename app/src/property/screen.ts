@@ -25,6 +25,7 @@ import {
 } from '../core/requests';
 import { store } from '../core/store';
 import { absolutePropertyLink } from '../core/openProperty';
+import { rememberViewed } from '../recent/list';
 import { ServiceError, type RequestFailure } from '../core/service';
 import { getProcessedParamVal, oneSpace } from '../core/values';
 import { shareLink } from '../platform/share';
@@ -86,6 +87,8 @@ function dataParserProperty(records: ListingRecord[]): void {
   update({ view, mapAsked: true });
   getPropImages();
   performance.measure('property:listing-drawn', 'property:listing-answer');
+  // Kept for the Recently Viewed list; a phone that keeps nothing changes nothing here.
+  rememberViewed(records);
   // The map is set up once the listing is on the screen, so that Leaflet's start does not hold the first paint.
   const address = view.fullAddress;
   requestAnimationFrame(() => setTimeout(() => drawMap(address)));

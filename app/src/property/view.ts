@@ -1,5 +1,6 @@
 // The Property screen's markup, top to bottom, drawn from its state.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { homeOpenButton } from '../core/calendarButton';
 import { togglefav } from '../core/favourites';
 import { HOME_OPEN_LABEL } from '../core/listingView';
 import { favStar } from '../core/starView';
@@ -11,6 +12,7 @@ import type { Pieces } from './description';
 import { enquiryPanel, sharePanel, type FormActions } from './formsView';
 import type { CallButton, PropertyView } from './listing';
 import { partFailure, progress, type Part, type Progress } from './progress';
+import { repaymentEstimate } from './repayment';
 import type { ScreenState, Tab } from './state';
 
 export interface ScreenActions extends FormActions {
@@ -85,6 +87,11 @@ function descriptionPanel(s: ScreenState, a: ScreenActions): TemplateResult {
     <p id="inspectTime" class="inspect-time">
       ${v?.homeOpen ? html`<b>${HOME_OPEN_LABEL}</b>${v.homeOpen.date} - ${v.homeOpen.times}` : nothing}
     </p>
+    ${
+      v?.homeOpen
+        ? homeOpenButton({ listingNo: v.listingNo, ...v.homeOpen, place: v.heading, address: v.fullAddress })
+        : nothing
+    }
     <h2 id="propHeadLine" class="prop-headline">${v?.headline ?? ''}</h2>
     <p id="publicDescShort" class="prop-desc" ?hidden=${s.fullDesc && full !== undefined}>
       ${v ? lines(v.description.short) : nothing}
@@ -215,7 +222,7 @@ export function propertyScreen(s: ScreenState, a: ScreenActions): TemplateResult
     <p id="propSummary" class="prop-summary">${v?.summary ?? ''}</p>
     ${priceRow(s, a)} ${photoBox(s, p, a)} ${tabBar(s, a)}
     <div class="prop-panels">${descriptionPanel(s, a)} ${featuresPanel(s, p, a)} ${enquiryPanel(s, a)}</div>
-    ${contactAgent(s, p, a)} ${sharePanel(s, a)}
+    ${repaymentEstimate(v?.price)} ${contactAgent(s, p, a)} ${sharePanel(s, a)}
     <section id="map" class="map-region" aria-label="Map of the address">
       <div id=${MAP_PANEL_ID} class="map-canvas"></div>
       ${p.mapLoader ? loadingImage('map-loader') : nothing}
