@@ -5,8 +5,8 @@
 // Plain Node with no imports from node_modules, so that it runs where only the production dependencies are.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
+import { BUILD_TOOLS, buildTool as tool } from './build-tools.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SERVICE_OUT = join(ROOT, 'service/build');
@@ -28,14 +28,6 @@ function files(dir) {
 
 const newest = (paths) => Math.max(0, ...paths.filter((p) => existsSync(p)).map((p) => statSync(p).mtimeMs));
 const mtime = (path) => (existsSync(path) ? statSync(path).mtimeMs : -1);
-
-function tool(modulePath) {
-  try {
-    return createRequire(join(ROOT, 'package.json')).resolve(modulePath);
-  } catch {
-    return undefined;
-  }
-}
 
 function run(script, scriptArgs) {
   const r = spawnSync(process.execPath, [script, ...scriptArgs], { cwd: ROOT, stdio: 'inherit' });
@@ -68,7 +60,7 @@ if (wanted('app') && !(ifStale && process.env.APP_DIR)) {
     join(ROOT, 'vite.config.ts'),
     join(ROOT, 'scripts/csp.ts'),
   ]);
-  const vite = tool('vite/bin/vite.js');
+  const vite = tool(BUILD_TOOLS.vite);
   if (needsBuild('app', built, sources, vite, 'vite build')) run(vite, ['build']);
 }
 
@@ -104,7 +96,7 @@ if (wanted('service')) {
     join(ROOT, 'service/tsconfig.build.json'),
     join(ROOT, 'tsconfig.base.json'),
   ]);
-  const tsc = tool('typescript/bin/tsc');
+  const tsc = tool(BUILD_TOOLS.tsc);
   if (needsBuild('service', existsSync(SERVICE_ENTRY) ? built : -1, sources, tsc, 'tsc')) {
     rmSync(SERVICE_OUT, { recursive: true, force: true });
     run(tsc, ['-p', 'service/tsconfig.build.json']);

@@ -1,0 +1,2 @@
+export const BUILD_TOOLS: { vite: string; tsc: string };
+export function buildTool(modulePath: string, root?: string): string | undefined;
