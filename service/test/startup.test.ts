@@ -67,6 +67,17 @@ const refusals: Case[] = [
   ],
 ];
 
+/** The lines a set of settings is refused with; none when it is taken. */
+function problemsOf(env: Record<string, string>): string[] {
+  try {
+    readSettings(env);
+    return [];
+  } catch (err) {
+    if (err instanceof SettingsError) return err.problems;
+    throw err;
+  }
+}
+
 describe('a start refused for its settings', () => {
   it.each(refusals)(
     '%s: exit code 2, one line naming it, no stack, the file untouched',
@@ -180,12 +191,7 @@ describe('readSettings', () => {
     ['LOG_PRETTY', 'yes'],
     ['HOST', ''],
   ])('refuses %s=%j', (name, value) => {
-    let problems: string[] = [];
-    try {
-      readSettings({ [name]: value });
-    } catch (err) {
-      if (err instanceof SettingsError) problems = err.problems;
-    }
+    const problems = problemsOf({ [name]: value });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(new RegExp(`^${name} must be `));
     expect(problems[0]).toContain(JSON.stringify(value));
@@ -195,12 +201,7 @@ describe('readSettings', () => {
     ['SMTP_URL', 'user:secret-pass@mail.example:25'],
     ['OUTBOX_KEY', 'secret key'],
   ])('refuses %s without repeating it', (name, value) => {
-    let problems: string[] = [];
-    try {
-      readSettings({ [name]: value });
-    } catch (err) {
-      if (err instanceof SettingsError) problems = err.problems;
-    }
+    const problems = problemsOf({ [name]: value });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(new RegExp(`^${name} must be `));
     expect(problems[0]).not.toContain('secret');
