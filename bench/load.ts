@@ -2,7 +2,7 @@
 // own process on a fresh database, with its resident memory sampled each second.
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { allMails } from '../service/test/outbox-client.js';
@@ -20,8 +20,10 @@ const EARLY = Math.min(10, Math.max(1, Math.floor(SECONDS / 6)));
 const dir = mkdtempSync(join(tmpdir(), 'corvale-load-'));
 // Every mail comes from this one client, so the service's limit per client (10 a minute) is raised for the run;
 // MAIL_RATE_PER_MINUTE in the environment sets another.
+// It runs as npm start does, WORKERS processes (the core count unless WORKERS says otherwise).
 const service = await spawnService(join(dir, 'load.db'), {
   MAIL_RATE_PER_MINUTE: process.env.MAIL_RATE_PER_MINUTE ?? '1000000',
+  WORKERS: process.env.WORKERS ?? String(availableParallelism()),
 });
 const cleanUp = async (): Promise<void> => {
   await service.kill('SIGKILL');

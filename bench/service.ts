@@ -1,19 +1,24 @@
-// npm run bench:service: the search endpoint on 100,000 listings beside two bare node:http servers.
+// npm run bench:service: the search endpoint on 100,000 listings, one process and WORKERS processes (the core
+// count by default), beside two bare node:http servers.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { searchSql } from '../service/src/query/search.js';
 import { seedDatabase } from '../service/src/seed/seed.js';
+import { spawnService } from '../service/test/process.js';
 import { benchCriteria } from './service-criteria.js';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DB = join(ROOT, 'bench/results/service-100k.db');
-const SIDES = ['fastify', 'same-query', 'fixed'] as const;
+const SIDES = ['fastify', 'cluster', 'same-query', 'fixed'] as const;
+const WORKERS = Number(process.env.WORKERS ?? availableParallelism());
 type Side = (typeof SIDES)[number];
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
+const CLIENT_THREADS = 4;
 
 if (!existsSync(DB)) {
   mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
@@ -41,6 +46,10 @@ for (const [name, text, values] of [
 db.close();
 
 async function start(side: Side): Promise<{ child: ChildProcess; port: number }> {
+  if (side === 'cluster') {
+    const svc = await spawnService(DB, { WORKERS: String(WORKERS), MAX_CONNECTIONS: '100000' });
+    return { child: svc.child, port: svc.port };
+  }
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', join(ROOT, 'bench/service-server.ts'), side, DB],
@@ -67,15 +76,16 @@ async function measure(side: Side): Promise<Figures> {
   const { child, port } = await start(side);
   const url = `http://127.0.0.1:${port}/OstrelProperty.svc/GetPropertiesjs?${query}`;
   try {
-    await autocannon({ url, connections: 50, duration: 1 }); // warm-up
-    const r = await autocannon({ url, connections: 50, duration: DURATION });
+    // The load comes from several threads, so the client is not what limits the processes measured.
+    await autocannon({ url, connections: 50, duration: 1, workers: CLIENT_THREADS }); // warm-up
+    const r = await autocannon({ url, connections: 50, duration: DURATION, workers: CLIENT_THREADS });
     return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.non2xx };
   } finally {
     child.kill();
   }
 }
 
-const runs: Record<Side, Figures[]> = { fastify: [], 'same-query': [], fixed: [] };
+const runs: Record<Side, Figures[]> = { fastify: [], cluster: [], 'same-query': [], fixed: [] };
 for (let round = 0; round < 2; round++) {
   for (const side of SIDES) {
     const f = await measure(side);
@@ -105,7 +115,8 @@ const med = Object.fromEntries(
 console.log(`\nmedian of 2 runs, 50 connections, ${DURATION} s each`);
 console.log('side                          req/s     p50 ms   p99 ms');
 const label: Record<Side, string> = {
-  fastify: 'service (Fastify)',
+  fastify: 'service, 1 process',
+  cluster: `service, ${WORKERS} processes`,
   'same-query': 'node:http, same query',
   fixed: 'node:http, fixed 30 records',
 };
@@ -118,3 +129,9 @@ const vsFixed = med.fastify.rps / med.fixed.rps;
 console.log(`service / same-query: ${vsQuery.toFixed(2)}   service / fixed: ${vsFixed.toFixed(2)}`);
 const pass = vsQuery >= 0.8 && med.fastify.p99 <= 20 && planOk;
 console.log(`bar (>= 0.8 of same-query, p99 <= 20 ms, index used): ${pass ? 'met' : 'NOT met'}`);
+const scale = med.cluster.rps / med.fastify.rps;
+console.log(
+  `${WORKERS} processes / 1 process: ${scale.toFixed(2)}   ${WORKERS} processes / same-query: ${(med.cluster.rps / med['same-query'].rps).toFixed(2)}`,
+);
+const clusterPass = scale >= 3 && med.cluster.p99 <= 10;
+console.log(`bar (${WORKERS} processes >= 3x one, p99 <= 10 ms): ${clusterPass ? 'met' : 'NOT met'}`);

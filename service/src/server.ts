@@ -51,6 +51,12 @@ export interface ServerOptions {
   mailFrom?: string;
   /** The wait before a failed mail's first retry (tests shorten it). */
   mailRetryBaseMs?: number;
+  /**
+   * false: another process drains the queue, so this one neither sends nor requeues what was left mid-send;
+   * onMailQueued tells that process of each mail stored.
+   */
+  sendsMail?: boolean;
+  onMailQueued?: () => void;
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -114,9 +120,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerPhotoRoutes(app);
   registerGeoRoutes(app, new Geocoder(db, suburbs));
   registerOutboxRoutes(app, outbox, { key: opts.outboxKey });
+  if (opts.onMailQueued) outbox.onQueued(opts.onMailQueued);
   // What a killed process left mid-send goes back in the queue.
-  outbox.requeueInterrupted();
-  if (opts.smtpUrl) {
+  if (opts.sendsMail !== false) outbox.requeueInterrupted();
+  if (opts.smtpUrl && opts.sendsMail !== false) {
     const sender = new MailSender(outbox, {
       smtpUrl: opts.smtpUrl,
       mailFrom: opts.mailFrom ?? DEFAULT_MAIL_FROM,

@@ -10,6 +10,7 @@ import {
   readSync,
   statSync,
 } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { DEFAULT_DB_PATH, REPO_ROOT } from './paths.js';
 
@@ -31,6 +32,8 @@ export interface Settings {
   logPretty: boolean;
   shutdownGraceMs: number;
   maxConnections: number;
+  /** Service processes sharing the port; 1 is a single process. */
+  workers: number;
   /** Host names answered besides IP addresses and localhost, lower case. */
   allowedHosts: string[];
   corsOrigins: string[];
@@ -93,6 +96,7 @@ const RULES = {
   },
   SHUTDOWN_GRACE_MS: whole(0, 600_000, 10_000),
   MAX_CONNECTIONS: whole(1, 1_000_000, 1024),
+  WORKERS: whole(1, 256, availableParallelism()),
   ALLOWED_HOSTS: {
     expect: 'a comma list of host names',
     schema: { type: 'string', default: '' },
@@ -174,6 +178,7 @@ export function readSettings(env: Env, opts: { root?: string; stdoutIsTTY?: bool
     logPretty: pretty === 'on' || (pretty === 'auto' && (opts.stdoutIsTTY ?? process.stdout.isTTY === true)),
     shutdownGraceMs: Number(text('SHUTDOWN_GRACE_MS')),
     maxConnections: Number(text('MAX_CONNECTIONS')),
+    workers: Number(text('WORKERS')),
     allowedHosts: list(text('ALLOWED_HOSTS')).map((h) => h.toLowerCase()),
     corsOrigins: list(text('CORS_ORIGINS')),
     mailRatePerMinute: Number(text('MAIL_RATE_PER_MINUTE')),

@@ -4,6 +4,9 @@ import { boundingBox, greatCircleMetres } from '../geo/distance.js';
 
 type Category = 'residential' | 'commercial' | undefined;
 
+/** The most listings a nearby answer carries, the nearest ones; a wide radius in a dense area holds thousands. */
+export const NEAREST_MAX = 500;
+
 interface NearbyRow {
   listing_no: number;
   street: string;
@@ -26,6 +29,7 @@ export class Lookups {
   private readonly photoCount: Database.Statement;
   private readonly agent: Database.Statement;
   private readonly nearBox: Database.Statement;
+  private readonly nearRows: Database.Statement;
 
   constructor(db: Database.Database) {
     const scope = 'l.agency_no = ? AND l.branch_no = ? AND l.status = ?';
@@ -45,12 +49,17 @@ export class Lookups {
     );
     this.photoCount = db.prepare('SELECT photo_count AS n FROM listings WHERE listing_no = ?');
     this.agent = db.prepare('SELECT realtor_no FROM agents WHERE realtor_no = ?');
+    // Positions first, from the position index alone; the answer's rows are read for the nearest only.
     this.nearBox = db.prepare(
+      `SELECT l.listing_no AS n, l.latitude AS lat, l.longitude AS lon FROM listings l
+       WHERE ${scope} AND l.latitude BETWEEN ? AND ? AND l.longitude BETWEEN ? AND ?`,
+    );
+    this.nearRows = db.prepare(
       `SELECT l.listing_no, l.street_no || ' ' || l.street_name AS street, s.name AS suburb,
          '/photos/listing/' || l.listing_no || '/1.svg' AS MainImageLink,
          l.bedrooms AS bed, l.bathrooms AS bath, l.parking AS car, l.latitude, l.longitude
-       FROM listings l JOIN suburbs s ON s.id = l.suburb_id
-       WHERE ${scope} AND l.latitude BETWEEN ? AND ? AND l.longitude BETWEEN ? AND ?`,
+       FROM json_each(?) j JOIN listings l ON l.listing_no = j.value JOIN suburbs s ON s.id = l.suburb_id
+       ORDER BY j.key`,
     );
   }
 
@@ -80,7 +89,7 @@ export class Lookups {
     return this.agent.get(realtorNo) ? [{ AgentImage: `/photos/agent/${realtorNo}.svg` }] : [];
   }
 
-  /** Listings within `radiusKm` of a point by great-circle distance, nearest first. */
+  /** Listings within `radiusKm` of a point by great-circle distance, nearest first, at most NEAREST_MAX. */
   nearest(status: string, lat: number, lon: number, radiusKm: number): NearbyRow[] {
     const metres = radiusKm * 1000;
     const box = boundingBox(lat, lon, metres);
@@ -92,11 +101,13 @@ export class Lookups {
       box.maxLat,
       box.minLon,
       box.maxLon,
-    ) as NearbyRow[];
-    return rows
-      .map((r) => ({ r, d: greatCircleMetres(lat, lon, r.latitude, r.longitude) }))
+    ) as { n: number; lat: number; lon: number }[];
+    const nearest = rows
+      .map((r) => ({ n: r.n, d: greatCircleMetres(lat, lon, r.lat, r.lon) }))
       .filter((x) => x.d <= metres)
-      .sort((a, b) => a.d - b.d || a.r.listing_no - b.r.listing_no)
-      .map((x) => x.r);
+      .sort((a, b) => a.d - b.d || a.n - b.n)
+      .slice(0, NEAREST_MAX)
+      .map((x) => x.n);
+    return nearest.length === 0 ? [] : (this.nearRows.all(JSON.stringify(nearest)) as NearbyRow[]);
   }
 }

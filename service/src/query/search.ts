@@ -35,13 +35,15 @@ const ORDER: Record<SortOrder, { cols: string; by: string }> = {
 
 /** The WHERE clause from a fixed set of clause strings, and the values to bind in the same order. */
 function where(c: Criteria): { sql: string; values: (string | number)[] } {
-  const clauses = ['l.agency_no = ?', 'l.branch_no = ?'];
+  // Listings asked for by number are looked up by key: "+" keeps the scope's index from driving the query.
+  const scope = c.listingNos ? '+l' : 'l';
+  const clauses = [`${scope}.agency_no = ?`, `${scope}.branch_no = ?`];
   const values: (string | number)[] = [AGENCY_NO, BRANCH_NO];
   const add = (clause: string, ...v: (string | number)[]): void => {
     clauses.push(clause);
     values.push(...v);
   };
-  if (c.status) add('l.status = ?', c.status);
+  if (c.status) add(`${scope}.status = ?`, c.status);
   // A list is one bound JSON array, so its length does not make a new statement. A single number stays
   // "=", which lets an index give the order and stop after the page.
   const inList = (column: string, list: number[]): void => {
