@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageRefs, upfrontFiles, type ViteManifest } from './budget-graph';
+import { inlineScripts, pageRefs, upfrontFiles, type ViteManifest } from './budget-graph';
 
 const manifest: ViteManifest = {
   'map.html': {
@@ -51,5 +51,18 @@ describe('upfrontFiles', () => {
 
   it('keeps a named file that the manifest does not know, and drops what is not JS or CSS', () => {
     expect(upfrontFiles(['assets/extra.js', 'manifest.webmanifest'], manifest)).toEqual(['assets/extra.js']);
+  });
+});
+
+describe('inlineScripts', () => {
+  it('takes the text of scripts written in the page, not those it names or data it carries', () => {
+    const html = [
+      '<script type="module">start(1)</script>',
+      '<script>plain()</script>',
+      '<script src="./assets/a.js"></script>',
+      '<script type="application/ld+json">{"a":1}</script>',
+      '<script type="module"> </script>',
+    ].join('\n');
+    expect(inlineScripts(html)).toEqual(['start(1)', 'plain()']);
   });
 });

@@ -37,6 +37,21 @@ export function pageRefs(html: string): string[] {
   return refs;
 }
 
+const inlinePattern = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
+
+/** The text of the page's own inline scripts: they load with the page, so they count in its budget. */
+export function inlineScripts(html: string): string[] {
+  const found: string[] = [];
+  for (const m of html.matchAll(inlinePattern)) {
+    const attrs = attributes(m[1] ?? '');
+    const type = attrs.get('type')?.toLowerCase();
+    if (attrs.has('src') || (type !== undefined && type !== 'module' && !type.includes('javascript')))
+      continue;
+    if (m[2]!.trim() !== '') found.push(m[2]!);
+  }
+  return found;
+}
+
 /** Every JS and CSS file the page loads up front, each once, in the order first reached. */
 export function upfrontFiles(refs: readonly string[], manifest: ViteManifest): string[] {
   const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { ScreenName } from '../app/src/config/screens';
-import { pageRefs, upfrontFiles, type ViteManifest } from './budget-graph';
+import { inlineScripts, pageRefs, upfrontFiles, type ViteManifest } from './budget-graph';
 
 const KB = 1024;
 const budgets: Record<ScreenName, number> = {
@@ -30,8 +30,15 @@ const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as ViteManifest;
 const gzipped = (file: string): number => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 
 const rows = Object.entries(budgets).map(([page, budget]) => {
-  const files = upfrontFiles(pageRefs(readFileSync(join(dist, `${page}.html`), 'utf8')), manifest);
-  const sizes = files.map((file) => ({ file, kb: gzipped(file) / KB }));
+  const html = readFileSync(join(dist, `${page}.html`), 'utf8');
+  const files = upfrontFiles(pageRefs(html), manifest);
+  const sizes = [
+    ...files.map((file) => ({ file, kb: gzipped(file) / KB })),
+    ...inlineScripts(html).map((text, i) => ({
+      file: `${page}.html inline script ${i + 1}`,
+      kb: gzipSync(text, { level: 9 }).length / KB,
+    })),
+  ];
   const kb = sizes.reduce((sum, f) => sum + f.kb, 0);
   return { page, files: sizes, kb, budget, ok: kb <= budget };
 });
