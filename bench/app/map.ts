@@ -1,21 +1,23 @@
-// The Map screen with a 500-listing answer: from the answer to every marker drawn, beside a bare Leaflet page that
-// adds the same 500 markers. Both pages mark "map-answer" and "map-drawn"; the page weights close the section.
+// The Map screen with a 500-listing answer: from the page's navigation to its 500th marker, beside a bare Leaflet
+// page that loads the library, asks for the same answer and adds the same 500 markers, each an L.marker. Both pages
+// mark "map-answer" and "map-drawn"; the page weights close the section.
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { BenchContext } from '../app.js';
 import { median, ms, searchSession, verdict } from './lib/stats.js';
-import { pageAssets } from './page-weight.js';
+import { pageRefs, upfrontFiles, type ViteManifest } from '../../scripts/budget-graph.js';
 import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 
 // A single run swings by tens of ms on a busy machine; 15 pairs keep the ratio of medians steadier.
 const RUNS = 15;
-const RATIO_BUDGET = 1.3;
+const RATIO_BUDGET = 1.15;
 const WEIGHT_BUDGET_KB = 70;
 const leafletDist = join(createRequire(import.meta.url).resolve('leaflet'), '..');
-const dist = resolve(import.meta.dirname, '../../dist');
+// APP_DIR: the build the app benchmark serves, when it is not dist/.
+const dist = process.env.APP_DIR ? resolve(process.env.APP_DIR) : resolve(import.meta.dirname, '../../dist');
 
 async function sideFiles(page: Page): Promise<void> {
   await page.route('**/bench/leaflet.js', (r) =>
@@ -32,7 +34,7 @@ async function once(
   ctx: BenchContext,
   path: string,
   session?: Record<string, string>,
-): Promise<{ ms: number; markers: number }> {
+): Promise<{ ms: number; afterAnswer: number; asked: number; markers: number }> {
   const context = await ctx.browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
@@ -52,8 +54,13 @@ async function once(
   const result = await page.evaluate(() => {
     const [a] = performance.getEntriesByName('map-answer');
     const [d] = performance.getEntriesByName('map-drawn');
+    // Entry times count from the page's navigation start.
     return {
-      ms: (d?.startTime ?? NaN) - (a?.startTime ?? NaN),
+      ms: d?.startTime ?? NaN,
+      afterAnswer: (d?.startTime ?? NaN) - (a?.startTime ?? NaN),
+      asked:
+        performance.getEntriesByType('resource').find((e) => e.name.includes('GetPropertiesjs'))?.startTime ??
+        NaN,
       markers: document.querySelectorAll('img.leaflet-marker-icon').length,
     };
   });
@@ -64,42 +71,46 @@ async function once(
 const gzipKB = (files: string[]) =>
   files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0) / 1024;
 
-/** JS and CSS a built page loads, gzip, Leaflet included. */
+/** JS and CSS a built page loads up front, its static imports followed, gzip, Leaflet included. */
 export function printWeight(page: string): void {
-  const { js, css } = pageAssets(page);
-  const j = gzipKB(js);
-  const c = gzipKB(css);
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as ViteManifest;
+  const files = upfrontFiles(pageRefs(readFileSync(join(dist, page), 'utf8')), manifest);
+  const j = gzipKB(files.filter((f) => /\.m?js$/.test(f)));
+  const c = gzipKB(files.filter((f) => f.endsWith('.css')));
   console.log(
-    `  ${page.padEnd(13)} JS ${j.toFixed(1)} KB in ${js.length} files (${verdict(j <= WEIGHT_BUDGET_KB)}), ` +
-      `CSS ${c.toFixed(1)} KB in ${css.length} files (${verdict(c <= WEIGHT_BUDGET_KB)})`,
+    `  ${page.padEnd(13)} JS ${j.toFixed(1)} KB, CSS ${c.toFixed(1)} KB, ` +
+      `together ${(j + c).toFixed(1)} KB (${verdict(j + c <= WEIGHT_BUDGET_KB)})`,
   );
 }
+
+const detail = (runs: { asked: number; afterAnswer: number }[]) =>
+  `answer asked at ${ms(median(runs.map((r) => r.asked)))}, answer → drawn ${ms(median(runs.map((r) => r.afterAnswer)))}`;
 
 export default async function mapMarkers(ctx: BenchContext): Promise<void> {
   const session = { ...searchSession, for: 'search', clickedItem: '.mapList' };
   const app = () => once(ctx, '/map.html', session);
   const bare = () => once(ctx, '/bench/bare-map.html');
   const warm = [await app(), await bare()];
-  const appRuns: number[] = [];
-  const bareRuns: number[] = [];
+  const appRuns: Awaited<ReturnType<typeof app>>[] = [];
+  const bareRuns: Awaited<ReturnType<typeof bare>>[] = [];
   for (let i = 0; i < RUNS; i++) {
     // Alternate which side goes first so neither always meets a warmer server.
     if (i % 2) {
-      appRuns.push((await app()).ms);
-      bareRuns.push((await bare()).ms);
+      appRuns.push(await app());
+      bareRuns.push(await bare());
     } else {
-      bareRuns.push((await bare()).ms);
-      appRuns.push((await app()).ms);
+      bareRuns.push(await bare());
+      appRuns.push(await app());
     }
   }
-  const a = median(appRuns);
-  const b = median(bareRuns);
+  const a = median(appRuns.map((r) => r.ms));
+  const b = median(bareRuns.map((r) => r.ms));
   console.log(
-    `answer → every marker drawn, ${warm[0]?.markers} and ${warm[1]?.markers} markers, median of ${RUNS}`,
+    `navigation → 500th marker drawn, ${warm[0]?.markers} and ${warm[1]?.markers} markers, median of ${RUNS}`,
   );
-  console.log(`  Map screen (pop-ups built once per answer): ${ms(a)}`);
-  console.log(`  bare Leaflet page:                         ${ms(b)}`);
+  console.log(`  Map screen:        ${ms(a)} (${detail(appRuns)})`);
+  console.log(`  bare Leaflet page: ${ms(b)} (${detail(bareRuns)})`);
   console.log(`  ratio: ${(a / b).toFixed(2)} (budget ${RATIO_BUDGET}, ${verdict(a / b <= RATIO_BUDGET)})`);
-  console.log(`JS and CSS per page, gzip, Leaflet included (budget ${WEIGHT_BUDGET_KB} KB each)`);
+  console.log(`JS and CSS up front, gzip, Leaflet included (budget ${WEIGHT_BUDGET_KB} KB together)`);
   printWeight('map.html');
 }

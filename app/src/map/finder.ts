@@ -1,6 +1,5 @@
 // The nearest-property finder: position, near request, one distance matrix request, then the nearest listing opens.
 import { customAlert } from '../core/alerts';
-import { findLocaiton } from '../core/addressMap';
 import { OpenPropertyPage } from '../core/openProperty';
 import type { NearbyRecord } from '../core/records';
 import { getNearest, params } from '../core/requests';
@@ -27,7 +26,8 @@ function dataParserGetNearest(records: NearbyRecord[]): void {
   if (positions.length === 0 || !origin) {
     hideLoading();
     void customAlert(NONE_NEAREST);
-    void findLocaiton(FALLBACK_ADDRESS, 0);
+    // The fallback address map comes only when nothing is near, so the screen does not load it up front.
+    void import('../core/addressMap').then(({ findLocaiton }) => findLocaiton(FALLBACK_ADDRESS, 0));
     setHeading(withoutFullStop(NONE_NEAREST));
     return;
   }

@@ -2,12 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   chooseMode,
   countHeading,
-  drawsMap,
   hashomeopen,
   positionFailure,
   requestFailure,
   type MapCriteria,
-  type Mode,
 } from './modes';
 
 const c = (over: Partial<MapCriteria>): MapCriteria => ({
@@ -43,21 +41,6 @@ describe('chooseMode', () => {
     ['nearest', c({ for: 'nearest' }), { kind: 'nearest' }],
   ])('%s', (_name, criteria, mode) => {
     expect(chooseMode(criteria)).toEqual(mode);
-  });
-});
-
-describe('drawsMap', () => {
-  // The nearest mode opens a listing; its fallback map loads the library itself.
-  it.each<[Mode, boolean]>([
-    [{ kind: 'byNumbers', listingNos: ['1'] }, true],
-    [{ kind: 'search' }, true],
-    [{ kind: 'near' }, true],
-    [{ kind: 'nearest' }, false],
-    [{ kind: 'noList' }, false],
-    [{ kind: 'noStatus' }, false],
-    [{ kind: 'invalid' }, false],
-  ])('%o draws a map: %s', (mode, draws) => {
-    expect(drawsMap(mode)).toBe(draws);
   });
 });
 

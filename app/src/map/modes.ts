@@ -45,11 +45,6 @@ export function chooseMode(c: MapCriteria): Mode {
   return { kind: 'invalid' };
 }
 
-/** The modes that draw a map once their answer or position arrives, so the map library is fetched as they start. */
-export function drawsMap(mode: Mode): boolean {
-  return mode.kind === 'byNumbers' || mode.kind === 'search' || mode.kind === 'near';
-}
-
 /** `homeopen` as sent: "False" when it is absent or empty. */
 export function hashomeopen(homeopen: string | undefined): string {
   const v = getProcessedParamVal(homeopen);

@@ -1,6 +1,6 @@
 // A marker's pop-up: suburb, address, star, price, white room counts and the photo, a link to the listing.
-// Up to 500 are built per answer, so each is a clone of one prepared tree whose texts are written in place;
-// taps on the star and the photo are handled once for the whole panel.
+// Each is built at its marker's first tap, a clone of one prepared tree whose texts are written in place; taps on
+// the star and the photo are handled once for the whole panel.
 import { html, render } from 'lit-html';
 import { getFavClass, showStar, STAR_OFF, STAR_ON, togglefav } from '../core/favourites';
 import { countsRow, type CountItem } from '../core/listingView';
@@ -90,7 +90,7 @@ export function popupBuilder(): (d: PopupData) => HTMLElement {
 const picture = (attrs: Record<string, string>) => h('img', attrs) as HTMLImageElement;
 const pictured = new WeakSet<HTMLElement>();
 
-// The pictures go in at the first opening: 500 pop-ups of an answer are built without them.
+// The pictures go in at the first opening, so a pop-up built and never shown asks for none.
 function addPictures(content: HTMLElement): void {
   for (const piece of content.querySelectorAll<HTMLElement>('.popup-count')) {
     const { picture: src = '', label = '' } = piece.dataset;

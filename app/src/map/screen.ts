@@ -3,14 +3,7 @@ import '../styles/app.css';
 import '../styles/map.css';
 import { customAlert, plainAlert } from '../core/alerts';
 import { readStoredCriteria, requestCriteria } from '../core/criteria';
-import {
-  GROUP_RADIUS,
-  loadMapLibrary,
-  mapPanel,
-  marker,
-  setMapHeightForMap,
-  START_CENTRE,
-} from '../core/mapPanel';
+import { GROUP_RADIUS, mapPanel, marker, setMapHeightForMap, START_CENTRE } from '../core/mapPanel';
 import { invalidPage, loadScreen, screenContext } from '../core/frame';
 import { goBack, openScreen } from '../core/navigation';
 import type { RecordKind } from '../core/listingView';
@@ -18,14 +11,14 @@ import type { ListingRecord, NearbyRecord } from '../core/records';
 import { getNearest, getProperties, params } from '../core/requests';
 import type { Params } from '../core/service';
 import { listFromText, store } from '../core/store';
-import type { LatLng, MarkerEntry } from '../platform/mapView';
+// The map library is in this page's own graph: it downloads beside the screen's script, and the answer that places
+// the markers is asked for as the screen starts, so neither waits on the other.
+import { createMap, type LatLng, type MarkerEntry } from '../platform/mapView';
 import { currentPosition, hasPositionFacility, PositionError } from '../platform/position';
 import { backStep } from './backList';
-import { funcGetNearestPropPos } from './finder';
 import {
   chooseMode,
   countHeading,
-  drawsMap,
   hashomeopen,
   INVALID_PAGE,
   NO_POSITION_FACILITY,
@@ -79,14 +72,6 @@ function getPositions(next: (position: LatLng) => void): void {
   );
 }
 
-/**
- * Runs a step that asks for the listings once the map library is in (or has failed to come), so that the answer is
- * drawn the moment it arrives rather than after the library's evaluation.
- */
-function withMapLibrary(step: () => void): void {
-  void loadMapLibrary().then(step, step);
-}
-
 function mapController(): void {
   const mode = chooseMode(criteria);
   switch (mode.kind) {
@@ -96,19 +81,20 @@ function mapController(): void {
       setHeading(NO_PROPERTY);
       return;
     case 'byNumbers':
-      withMapLibrary(() => funcShowPrevListPropPos(mode.listingNos));
+      funcShowPrevListPropPos(mode.listingNos);
       return;
     case 'noStatus':
       openScreen('search');
       return;
     case 'search':
-      withMapLibrary(funcShowSearchProp);
+      funcShowSearchProp();
       return;
     case 'near':
-      getPositions((position) => withMapLibrary(() => funcShowNearPropPos(position)));
+      getPositions(funcShowNearPropPos);
       return;
     case 'nearest':
-      getPositions(funcGetNearestPropPos);
+      // It opens a listing rather than drawing a map: its finder is fetched only in this mode.
+      getPositions((position) => void import('./finder').then((f) => f.funcGetNearestPropPos(position)));
       return;
     case 'invalid':
       setHeading(INVALID_PAGE);
@@ -150,7 +136,8 @@ function populateMap(records: readonly (ListingRecord & NearbyRecord)[], kind: R
   const buildPopup = popupBuilder();
   entries = [];
   for (const p of placing.placed) {
-    if (p.position) entries.push({ position: p.position, content: buildPopup(p.data), data: p.data });
+    const data = p.data;
+    if (p.position) entries.push({ position: p.position, content: () => buildPopup(data), data });
   }
   store.set('list', placedNumbers(placing));
   return placing.placed.length;
@@ -166,7 +153,8 @@ function dataParserPrevList(records: ListingRecord[]): void {
     return;
   }
   setHeading(countHeading(n, false));
-  void loadmap2(false).then(() => performance.mark('map-drawn'));
+  loadmap2(false);
+  performance.mark('map-drawn');
 }
 
 function dataParserNear(records: NearbyRecord[]): void {
@@ -175,19 +163,18 @@ function dataParserNear(records: NearbyRecord[]): void {
   if (n === 0) {
     void customAlert(NONE_NEAR);
     setHeading(NONE_NEAR);
-    getPositions((position) => void loadmylocation(position));
+    getPositions(loadmylocation);
     return;
   }
   setHeading(countHeading(n, true));
-  void loadmap2(true);
+  loadmap2(true);
 }
 
-async function loadmap2(near: boolean): Promise<void> {
+function loadmap2(near: boolean): void {
   const panel = mapPanel();
   if (!panel) return;
   const centre = (near ? devicePosition : entries[0]?.position) ?? START_CENTRE;
   const shown = entries;
-  const { createMap } = await loadMapLibrary();
   const map = createMap(panel, { center: centre, zoom: 14 });
   map.addMarkers(shown, marker, popupGrouping(GROUP_RADIUS));
   map.onPopupOpen(onPopupShown);
@@ -197,11 +184,10 @@ async function loadmap2(near: boolean): Promise<void> {
   if (all) offerShowAll(() => map.fitBounds(all, showAllFit(marker, mapCoveredBelow())));
 }
 
-async function loadmylocation(position: LatLng): Promise<void> {
+function loadmylocation(position: LatLng): void {
   devicePosition = position;
   const panel = mapPanel();
   if (!panel) return;
-  const { createMap } = await loadMapLibrary();
   const map = createMap(panel, { center: position, zoom: 12 });
   map.addMarkers([{ position, content: hereContent() }], marker);
 }
@@ -218,10 +204,6 @@ function listClick(): void {
   store.set('for', step.for);
   openScreen('listing');
 }
-
-// The map library downloads apart from this script from before the frame draws: the header and heading never wait
-// for it, and in the near mode it comes while the position is awaited.
-if (drawsMap(chooseMode(readMapCriteria()))) void loadMapLibrary();
 
 loadScreen(
   (main) => {

@@ -1,9 +1,10 @@
 // The map view: a road map with image markers and one pop-up per map. Leaflet stands behind it.
 import 'leaflet/dist/leaflet.css';
 import '../styles/map-markers.css';
-import L from 'leaflet';
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { deployment } from '../config/deployment';
 import { groupBySpot, sameGroups } from './mapViewGroups';
+import { MarkerLayer, type Spot } from './mapViewMarkers';
 
 export interface LatLng {
   lat: number;
@@ -33,8 +34,11 @@ export interface MarkerPicture {
 
 export interface MarkerEntry<T = unknown> {
   position: LatLng;
-  /** The pop-up's content, built by the caller once; tapping the marker opens the map's one pop-up with it. */
-  content?: HTMLElement;
+  /**
+   * The pop-up's content; tapping the marker opens the map's one pop-up with it. Given as a function, it is made
+   * at the first tap and kept.
+   */
+  content?: HTMLElement | (() => HTMLElement);
   /** The caller's own record of the entry, handed back when a group of entries is listed. */
   data?: T;
 }
@@ -97,15 +101,38 @@ const maps = new WeakMap<HTMLElement, L.Map>();
 
 const latLng = (p: LatLng): L.LatLngTuple => [p.lat, p.lng];
 
+/** The picture every entry's marker is a copy of: an image that takes the keyboard, as Leaflet's markers do. */
+function markerTemplate(shared: L.Icon): HTMLElement {
+  const img = shared.createIcon() as HTMLImageElement;
+  img.classList.add('leaflet-interactive');
+  img.alt = 'Marker';
+  img.tabIndex = 0;
+  img.setAttribute('role', 'button');
+  return img;
+}
+
+function shadowOf(shared: L.Icon): HTMLElement {
+  const img = shared.createShadow() as HTMLImageElement;
+  img.alt = '';
+  return img;
+}
+
 /** A group's marker: its count on a disc centred on the spot, named for assistive technology. */
-function groupMarker(at: LatLng, count: number, name: string): L.Marker {
+function groupSpot(at: L.LatLngTuple, count: number, name: string): Spot {
   const html = document.createElement('span');
   html.className = 'map-group-count';
   html.textContent = String(count);
-  const icon = L.divIcon({ className: 'map-group', html, iconSize: [44, 44], iconAnchor: [22, 22] });
-  const m = L.marker(latLng(at), { icon, keyboard: true });
-  m.on('add', () => m.getElement()?.setAttribute('aria-label', name));
-  return m;
+  const el = L.divIcon({
+    className: 'map-group',
+    html,
+    iconSize: [44, 44],
+    iconAnchor: [22, 22],
+  }).createIcon();
+  el.classList.add('leaflet-interactive');
+  el.tabIndex = 0;
+  el.setAttribute('role', 'button');
+  el.setAttribute('aria-label', name);
+  return { latlng: at, el, size: [44, 44], anchor: [22, 22] };
 }
 
 /** Creates the map in the panel, replacing any map it held. */
@@ -154,18 +181,36 @@ export function createMap(panel: HTMLElement, options: MapOptions): MapHandle {
     zoom: () => map.getZoom(),
     addMarkers(entries, picture, grouping) {
       const shared = icon(picture);
-      // One listener on the group serves every marker: the markers' own events reach it.
-      const layer = L.featureGroup();
-      const markers = entries.map((e) => L.marker(latLng(e.position), { icon: shared, keyboard: true }));
-      const members = new Map<L.Layer, number[]>();
+      const template = markerTemplate(shared);
+      const shadowTemplate = picture.shadowUrl ? shadowOf(shared) : undefined;
+      const size = picture.size ?? [0, 0];
+      const anchor = picture.anchor ?? [0, 0];
+      // One element per entry, made once; a group's stands in for its members' while they share a spot.
+      const own = entries.map((e): Spot => ({
+        latlng: latLng(e.position),
+        el: template.cloneNode() as HTMLElement,
+        shadow: shadowTemplate?.cloneNode() as HTMLElement | undefined,
+        size,
+        anchor,
+      }));
+      const members = new Map<Element, number[]>();
+      const built = new WeakMap<MarkerEntry<unknown>, HTMLElement>();
+      // A pop-up's content is made the first time it is shown.
+      const contentOf = (entry: (typeof entries)[number]): HTMLElement | undefined => {
+        const c = entry.content;
+        if (typeof c !== 'function') return c;
+        let el = built.get(entry);
+        if (!el) built.set(entry, (el = c()));
+        return el;
+      };
       const show = (entry: (typeof entries)[number]) => {
-        const content = entry.content;
+        const content = contentOf(entry);
         if (!content) return;
         for (const handler of openHandlers) handler(content);
         popup.setLatLng(latLng(entry.position)).setContent(content).openOn(map);
       };
-      const open = (e: L.LeafletEvent) => {
-        const group = members.get(e.propagatedFrom as L.Layer);
+      const open = (el: HTMLElement) => {
+        const group = members.get(el);
         if (!group) return;
         const first = entries[group[0]!]!;
         if (group.length === 1 || !grouping) {
@@ -178,7 +223,7 @@ export function createMap(panel: HTMLElement, options: MapOptions): MapHandle {
             const focused = list.contains(document.activeElement);
             show(entry);
             // The chosen button is gone with the list: the keyboard carries on in the entry's pop-up.
-            if (focused) entry.content?.querySelector<HTMLElement>('button, a[href]')?.focus();
+            if (focused) contentOf(entry)?.querySelector<HTMLElement>('button, a[href]')?.focus();
           },
         );
         // Leaflet tells the pop-up's own taps by the target's ancestors; a button its own tap takes away has none
@@ -186,8 +231,9 @@ export function createMap(panel: HTMLElement, options: MapOptions): MapHandle {
         L.DomEvent.disableClickPropagation(list);
         popup.setLatLng(latLng(first.position)).setContent(list).openOn(map);
       };
+      const layer = new MarkerLayer(open);
       let shown: number[][] = [];
-      // Drawn again only when the groups change: markers re-added in the entries' order keep the tab order.
+      // Drawn again only when the groups change, in the entries' order, which is the tab order.
       const draw = () => {
         const groups = grouping
           ? groupBySpot(
@@ -197,22 +243,17 @@ export function createMap(panel: HTMLElement, options: MapOptions): MapHandle {
           : entries.map((_, i) => [i]);
         if (sameGroups(groups, shown)) return;
         shown = groups;
-        layer.clearLayers();
         members.clear();
-        for (const g of groups) {
-          const m =
+        const spots = groups.map((g) => {
+          const spot =
             g.length === 1 || !grouping
-              ? markers[g[0]!]!
-              : groupMarker(entries[g[0]!]!.position, g.length, grouping.name(g.length));
-          members.set(m, g);
-          layer.addLayer(m);
-        }
+              ? own[g[0]!]!
+              : groupSpot(own[g[0]!]!.latlng, g.length, grouping.name(g.length));
+          members.set(spot.el, g);
+          return spot;
+        });
+        layer.setSpots(spots);
       };
-      layer.on('click', open);
-      // A focused marker opens its pop-up with Enter as well.
-      layer.on('keypress', (e: L.LeafletEvent) => {
-        if ((e as L.LeafletKeyboardEvent).originalEvent.key === 'Enter') open(e);
-      });
       draw();
       layer.addTo(map);
       if (grouping) map.on('zoomend', draw);
