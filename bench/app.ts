@@ -32,7 +32,9 @@ if (!process.argv.includes('--no-build')) {
 const dir = mkdtempSync(join(tmpdir(), 'corvale-bench-app-'));
 const dbPath = join(dir, 'bench.db');
 seedDatabase(dbPath);
-const service = await buildServer({ dbPath, appDir: join(root, 'dist'), log: false });
+// APP_DIR: a build made elsewhere, with --no-build.
+const appDir = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(root, 'dist');
+const service = await buildServer({ dbPath, appDir, log: false });
 await service.listen({ port: 0, host: '127.0.0.1' });
 const address = service.server.address();
 const serviceOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

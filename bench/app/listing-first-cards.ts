@@ -81,7 +81,7 @@ async function compare(ctx: BenchContext, warm: boolean): Promise<void> {
   console.log(`  Listing screen: ${ms(a)} in the document, ${ms(ap)} with the next frame`);
   console.log(`  bare page:      ${ms(b)} in the document, ${ms(bp)} with the next frame`);
   console.log(
-    `  ratio: ${(a / b).toFixed(2)} (budget 1.5, ${verdict(a / b <= 1.5)}); with the frame ${(ap / bp).toFixed(2)}`,
+    `  ratio: ${(a / b).toFixed(2)} (target 1.2, ${verdict(a / b <= 1.2)}); with the frame ${(ap / bp).toFixed(2)}`,
   );
 }
 

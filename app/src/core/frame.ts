@@ -79,6 +79,7 @@ export function highlight(): void {
 
 const chooserControl = {
   show() {
+    drawOverlays();
     const box = document.getElementById('homeOpenChooser');
     if (!box) return;
     lastFocus = document.activeElement;
@@ -99,7 +100,11 @@ function restoreFocus(): void {
   lastFocus = null;
 }
 
+// The side menu and the chooser stay hidden until opened, so they are drawn once the screen has started.
+let drawOverlays = (): void => undefined;
+
 function setMenu(open: boolean): void {
+  if (open) drawOverlays();
   const menu = document.getElementById('sideMenu');
   const backdrop = document.getElementById('menuBackdrop');
   const button = document.getElementById('btnMenu');
@@ -176,11 +181,21 @@ function renderFrame(name: ScreenName, options: FrameOptions): void {
     e.preventDefault();
     void openInSystemBrowser(fullVersionUrl());
   };
-  render(
-    html`${isHome ? homeHeader() : header(() => setMenu(true), options.back ?? goBack)}
-    ${sideMenu(!isHome, () => setMenu(false))} ${chooser()} ${statusRegion()}`,
-    top,
-  );
+  const drawTop = (overlays: boolean) =>
+    render(
+      html`${isHome ? homeHeader() : header(() => setMenu(true), options.back ?? goBack)}
+      ${overlays ? html`${sideMenu(!isHome, () => setMenu(false))} ${chooser()}` : nothing} ${statusRegion()}`,
+      top,
+    );
+  drawTop(false);
+  let drawn = false;
+  drawOverlays = () => {
+    if (drawn) return;
+    drawn = true;
+    drawTop(true);
+    highlight();
+  };
+  requestAnimationFrame(() => setTimeout(drawOverlays));
   render(
     html`${options.footerBar ? footerBar(options.onList !== undefined, options.onList ?? (() => undefined)) : nothing}
     ${options.pageFooter ? pageFooter(onFullVersion) : nothing}`,

@@ -95,17 +95,35 @@ export function footerBar(asList: boolean, onList: () => void): TemplateResult {
     ${
       asList
         ? html`<button type="button" id="btnList" class="bar-button list" @click=${onList}>
-            <img src="images/b_list.png" alt="" width="24" height="24" /><span>View as List</span>
+            <img
+              src="images/b_list.png"
+              alt=""
+              width="24"
+              height="24"
+              loading="lazy"
+              fetchpriority="low"
+            /><span>View as List</span>
           </button>`
         : html`<button type="button" class="bar-button map">
-            <img src="images/b_map.png" alt="" width="24" height="24" /><span>View on Map</span>
+            <img
+              src="images/b_map.png"
+              alt=""
+              width="24"
+              height="24"
+              loading="lazy"
+              fetchpriority="low"
+            /><span>View on Map</span>
           </button>`
     }
     <button type="button" class="bar-button search">
-      <img src="images/b_search.png" alt="" width="24" height="24" /><span>Search</span>
+      <img src="images/b_search.png" alt="" width="24" height="24" loading="lazy" fetchpriority="low" /><span
+        >Search</span
+      >
     </button>
     <button type="button" class="bar-button open">
-      <img src="images/b_open.png" alt="" width="24" height="24" /><span>Home Open</span>
+      <img src="images/b_open.png" alt="" width="24" height="24" loading="lazy" fetchpriority="low" /><span
+        >Home Open</span
+      >
     </button>
     <button type="button" class="bar-button favourites favEmpty">
       <span class="fav-icon" aria-hidden="true"></span><span>My Favourites</span>

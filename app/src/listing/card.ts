@@ -1,8 +1,6 @@
-// A listing card: the photo with the star, the text lines and the counts row over it.
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { calendarButton } from '../core/calendarButton';
-import { hasCalendarTime } from '../core/calendarTime';
-import { togglefav, togglefavInFavPage } from '../core/favourites';
+// A listing card: the photo with the star, the text lines and the counts row over it. Cards are clones of one
+// prepared card filled in as text, and one listener on the list (onCardTap) does what a tap on any part of them does.
+import { getFavClass, STAR_ON, togglefav, togglefavInFavPage } from '../core/favourites';
 import {
   addressOf,
   countsRow,
@@ -13,95 +11,146 @@ import {
 } from '../core/listingView';
 import { OpenPropertyPage, opensElsewhere, propertyLink } from '../core/openProperty';
 import { listingNo, safeUrl, type ListingRecord } from '../core/records';
-import { favStar } from '../core/starView';
+import type { HomeOpenCards } from './homeOpenCards';
 
 /** "fav" on the favourites list, "search" on a first page or the home opens, "more" on every further page. */
 export type CardKind = 'fav' | 'search' | 'more';
 
+const el = (tag: string, attrs: Record<string, string>, ...parts: Node[]): HTMLElement => {
+  const e = document.createElement(tag);
+  for (const [name, value] of Object.entries(attrs)) e.setAttribute(name, value);
+  e.append(...parts);
+  return e;
+};
+
+// Every part a card may have; a card drops the ones its listing has not. A further-page card's text is a link too.
+function prepared(more: boolean): HTMLElement {
+  const counts = (['bed', 'bath', 'car'] as const).map((kind) =>
+    el(
+      'li',
+      { 'data-count': kind },
+      el('span', { class: `count-icon i_${kind}`, role: 'img', 'aria-label': kind }),
+    ),
+  );
+  const lines = el(
+    'div',
+    { class: 'card-lines' },
+    ...['card-price', 'card-address', 'card-homeopen'].map((c) => el('p', { class: c })),
+  );
+  return el(
+    'article',
+    { class: more ? 'listing-card listing-card--more' : 'listing-card' },
+    el(
+      'a',
+      { class: 'card-photo' },
+      el('img', { width: '640', height: '427', loading: 'lazy', decoding: 'async' }),
+    ),
+    el(
+      'div',
+      { class: 'card-top' },
+      el('button', { type: 'button', class: 'starFav', 'aria-pressed': 'false', 'aria-label': 'Favourite' }),
+      el(
+        more ? 'a' : 'div',
+        more ? { class: 'card-body', tabindex: '-1' } : { class: 'card-body' },
+        lines,
+        el('ul', { class: 'card-counts' }, ...counts),
+      ),
+    ),
+  );
+}
+
+const prototypes: Partial<Record<'more' | 'other', HTMLElement>> = {};
+const prototypeOf = (more: boolean): HTMLElement => (prototypes[more ? 'more' : 'other'] ??= prepared(more));
+
+interface CardOf {
+  no: string;
+  kind: CardKind;
+  record: ListingRecord;
+  homeOpen?: HomeOpenCards;
+}
+
+const shownCards = new WeakMap<Element, CardOf>();
+
 const plainTap = (e: Event) => !(e instanceof MouseEvent && opensElsewhere(e));
 
-/** `withCalendar`: the card carries "Add to calendar" under its photo when its home open has a readable time. */
+const part = <E extends Element = HTMLElement>(card: Element, selector: string) =>
+  card.querySelector<E>(selector);
+
+/** With `homeOpen`, the card carries "Add to calendar" under its photo when its home open has a readable time. */
 export function listingCard(
   r: ListingRecord,
   index: number,
   kind: CardKind,
-  withCalendar = false,
-): TemplateResult {
+  homeOpen?: HomeOpenCards,
+): HTMLElement {
+  const card = prototypeOf(kind === 'more').cloneNode(true) as HTMLElement;
   const no = listingNo(r.listing_no);
   const link = propertyLink(no);
-  const starId = `fav${index}`;
   const address = addressOf(r, 'card');
-  const homeOpen = homeOpenLine(getHomeOpenDetails(r.home_open_date, r.home_open_text));
+  card.dataset.listing = no;
+  shownCards.set(card, { no, kind, record: r, homeOpen });
+
+  const photo = part<HTMLAnchorElement>(card, '.card-photo');
+  photo?.setAttribute('href', link);
+  const img = photo?.firstElementChild;
+  img?.setAttribute('src', safeUrl(r.MainImageLink));
+  img?.setAttribute('alt', `Photo of ${address}`);
+  if (kind === 'more') part(card, '.card-body')?.setAttribute('href', link);
+
+  const star = part(card, '.starFav');
+  if (star) {
+    star.id = `fav${index}`;
+    const starClass = getFavClass(no);
+    star.className = starClass;
+    star.setAttribute('aria-pressed', String(starClass === STAR_ON));
+  }
+
+  const calendar = homeOpen?.calendarPart(r, address);
+  if (calendar) photo?.after(calendar);
+
+  const text = (selector: string, value: string, optional = false) => {
+    const el = part(card, selector);
+    if (optional && value === '') el?.remove();
+    else if (el) el.textContent = value;
+  };
+  text('.card-price', priceText(r));
+  text('.card-address', address);
+  text('.card-homeopen', homeOpenLine(getHomeOpenDetails(r.home_open_date, r.home_open_text)), true);
+
   const counts = countsRow(listingCounts(r));
-  const open = () => OpenPropertyPage(no);
-
-  // A plain tap opens the listing in this tab; any other click on a link is the browser's own.
-  const onLink = (e: Event) => {
-    if (!plainTap(e)) {
-      e.stopPropagation();
-      return;
+  const row = part(card, '.card-counts');
+  if (counts.length === 0) row?.remove();
+  else
+    for (const li of row ? [...row.children] : []) {
+      const count = counts.find((c) => c.kind === (li as HTMLElement).dataset.count);
+      if (count) li.append(count.value);
+      else li.remove();
     }
-    e.preventDefault();
-    // On a further-page card the tap goes on to the card, which opens the listing once.
-    if (kind !== 'more') open();
-  };
-  const onCard = (e: Event) => {
-    if (plainTap(e)) open();
-  };
-  const onStar = (e: Event) => {
-    if (kind === 'more') e.stopPropagation();
-    if (kind !== 'fav') togglefav(starId, no);
-    else if (togglefavInFavPage(no)) {
-      const card = (e.currentTarget as Element).closest<HTMLElement>('.listing-card');
-      if (card) card.hidden = true;
-    }
-  };
+  return card;
+}
 
-  const body = html`<div class="card-lines">
-      <p class="card-price">${priceText(r)}</p>
-      <p class="card-address">${address}</p>
-      ${homeOpen !== '' ? html`<p class="card-homeopen">${homeOpen}</p>` : nothing}
-    </div>
-    ${
-      counts.length > 0
-        ? html`<ul class="card-counts">
-            ${counts.map(
-              (c) =>
-                html`<li>
-                  <span class="count-icon i_${c.kind}" role="img" aria-label=${c.alt}></span>${c.value}
-                </li>`,
-            )}
-          </ul>`
-        : nothing
-    }`;
+/** The one click listener of a list of cards: the star, Add to calendar, the links and a further-page card. */
+export function onCardTap(e: Event): void {
+  const target = e.target instanceof Element ? e.target : null;
+  const card = target?.closest('.listing-card');
+  const shown = card ? shownCards.get(card) : undefined;
+  if (!target || !card || !shown) return;
+  const { no, kind, record, homeOpen } = shown;
 
-  return html`<article
-    class="listing-card${kind === 'more' ? ' listing-card--more' : ''}"
-    data-listing=${no}
-    @click=${kind === 'more' ? onCard : nothing}
-  >
-    <a class="card-photo" href=${link} @click=${onLink}>
-      <img
-        src=${safeUrl(r.MainImageLink)}
-        alt=${`Photo of ${address}`}
-        width="640"
-        height="427"
-        loading="lazy"
-        decoding="async"
-      />
-    </a>
-    ${
-      withCalendar && hasCalendarTime(r.home_open_date, r.home_open_text)
-        ? html`<div class="card-calendar">${calendarButton(address, (c) => c.homeOpenEvent(r))}</div>`
-        : nothing
-    }
-    <div class="card-top">
-      ${favStar(starId, no, onStar)}
-      ${
-        kind === 'more'
-          ? html`<a class="card-body" href=${link} tabindex="-1" @click=${onLink}>${body}</a>`
-          : html`<div class="card-body">${body}</div>`
-      }
-    </div>
-  </article>`;
+  const star = target.closest<HTMLElement>('.starFav');
+  if (star) {
+    if (kind !== 'fav') togglefav(star.id, no);
+    else if (togglefavInFavPage(no)) (card as HTMLElement).hidden = true;
+    return;
+  }
+  if (target.closest('.add-calendar')) {
+    void homeOpen?.addHomeOpenToCalendar(record);
+    return;
+  }
+  // Any click on a link other than a plain tap is the browser's own (a new tab, a download).
+  if (!plainTap(e)) return;
+  const link = target.closest('a');
+  if (link) e.preventDefault();
+  // On a further-page card both links and the card itself open the listing, once.
+  if (link || kind === 'more') OpenPropertyPage(no);
 }

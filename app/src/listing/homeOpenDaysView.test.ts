@@ -3,6 +3,7 @@ import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ListingRecord } from '../core/records';
 import { appendCards, listingView } from './view';
+import * as homeOpenCards from './homeOpenCards';
 
 const open = (no: number, date: string, times = '10:00 AM - 10:30 AM'): ListingRecord => ({
   listing_no: no,
@@ -30,8 +31,8 @@ afterEach(() => {
 
 describe('pages of home opens', () => {
   it('a day that goes on into the next page gets no second heading; the next day does', () => {
-    appendCards([open(1, '2027-01-02'), open(2, '2027-01-03')], 0, 'search', true);
-    appendCards([open(3, '2027-01-03'), open(4, '2027-01-04')], 2, 'more', true);
+    appendCards([open(1, '2027-01-02'), open(2, '2027-01-03')], 0, 'search', homeOpenCards);
+    appendCards([open(3, '2027-01-03'), open(4, '2027-01-04')], 2, 'more', homeOpenCards);
     expect(pages()).toEqual([
       ['Saturday 2 January 2027', '$1', 'Sunday 3 January 2027', '$2'],
       ['$3', 'Monday 4 January 2027', '$4'],

@@ -13,12 +13,13 @@ import { getCurrentTime, getProcessedParamVal } from '../core/values';
 import type { CardKind } from './card';
 import { homeOpenParams, nextPage, searchParams } from './criteria';
 import { getHeadMsg, headWithoutCount } from './heading';
-import { orderHomeOpens } from './homeOpenDays';
+import type { HomeOpenCards } from './homeOpenCards';
 import { keepPlace, notePagesShown, scrollToKeptPlace, stillRestoring } from './keep';
 import { orderUnderOfferLast } from './order';
 import { listMode, listSignature, type ListMode } from './place';
 import {
   appendCards,
+  cardsDrawn,
   GetNextLink,
   listingView,
   PAGE_SIZE,
@@ -37,6 +38,9 @@ let mode: ListMode = 'search';
 let propertyCount = 0;
 let countKnown = false;
 let homeOpenInfix = '';
+// The home opens' own module, asked for beside their request; the cards wait for it.
+let homeOpenCards: Promise<HomeOpenCards> | undefined;
+let homeOpen: HomeOpenCards | undefined;
 const ListingArr: string[] = [];
 // Each answer goes to the handler of its own request; these only say what may be asked next.
 let pageUnderWay: number | undefined;
@@ -61,7 +65,7 @@ function storeList(): void {
 }
 
 function showPage(records: readonly ListingRecord[], kind: CardKind): void {
-  appendCards(records, ListingArr.length, kind, mode === 'homeopen');
+  appendCards(records, ListingArr.length, kind, homeOpen);
   for (const r of records) ListingArr.push(listingNo(r.listing_no));
   storeList();
   if (mode === 'search') listingsShown(ListingArr);
@@ -87,14 +91,14 @@ function settleHeading(): void {
 
 // The heading's height changes with its text, so the scroll waits for it as well as for the pages.
 function placeBackWhenSettled(): void {
-  if (pagesSettled && headingSettled) scrollToKeptPlace();
+  if (pagesSettled && headingSettled) void cardsDrawn().then(scrollToKeptPlace);
 }
 
 /** The first page: under-offer listings last, then the link when the page is full. */
 function populateListings(records: AnswerRecord[], kind: 'search' | 'homeopen' | 'fav'): void {
   showLoading('listingLoading', false);
   const ordered = orderUnderOfferLast(records, getCurrentTime());
-  showPage(kind === 'homeopen' ? orderHomeOpens(ordered) : ordered, kind === 'fav' ? 'fav' : 'search');
+  showPage(homeOpen ? homeOpen.orderHomeOpens(ordered) : ordered, kind === 'fav' ? 'fav' : 'search');
   if (kind === 'search') GetNextLink(ordered.length, NextPage);
 }
 
@@ -156,10 +160,18 @@ function homeOpenHeading(): void {
 }
 
 function dataParserHomeOpen(records: AnswerRecord[]): void {
-  populateListings(records, 'homeopen');
-  getHomeOpenListings('true');
-  homeOpenHeading();
-  goOnRestoring(records.length);
+  const show = (module: HomeOpenCards) => {
+    homeOpen = module;
+    populateListings(records, 'homeopen');
+    getHomeOpenListings('true');
+    homeOpenHeading();
+    goOnRestoring(records.length);
+  };
+  const retry = () => getHomeOpenListings('false');
+  // A module that cannot be fetched fails as a request does: the message and Try again.
+  void homeOpenCards?.then(show, () =>
+    failedIn('listingLoading', 'the home opens', retry, headingUnknown)({ kind: 'network' }),
+  );
 }
 
 function dataParserHomeOpenCount(records: AnswerRecord[]): void {
@@ -264,6 +276,7 @@ loadScreen(
     mode = listMode(store.get('clickedItem'));
     if (mode === 'homeopen') {
       homeOpenInfix = ' Home Open ';
+      homeOpenCards = import('./homeOpenCards');
       showPlanLink();
     }
     if (mode === 'search') mountSaveControl(screenContext().prevPage === 'saved');

@@ -5,8 +5,9 @@ import { getFavClass, showStar, STAR_ON } from '../core/favourites';
 import { loadingImage } from '../core/loading';
 import type { ListingRecord } from '../core/records';
 import { screenUrl } from '../core/navigation';
-import { listingCard, type CardKind } from './card';
-import { dayRuns, yearIn } from './homeOpenDays';
+import { listingCard, onCardTap, type CardKind } from './card';
+import { drawInChunks } from './chunks';
+import type { HomeOpenCards } from './homeOpenCards';
 
 export const PAGE_SIZE = 30;
 
@@ -15,7 +16,7 @@ export function listingView(): TemplateResult {
       Loading Properties...
     </h1>
     ${loadingImage('countLoading', 'count-loading')}
-    <div id="listingList" class="listing-list">${loadingImage('listingLoading')}</div>
+    <div id="listingList" class="listing-list" @click=${onCardTap}>${loadingImage('listingLoading')}</div>
     ${loadingImage('loadMoreLoading', 'load-more-loading')}
     <div id="moreSlot" class="more-slot"></div>`;
 }
@@ -30,38 +31,59 @@ export function setHeading(message: string): void {
 // The day the home opens shown so far end on: a page that goes on with it puts no second heading over it.
 let lastDayShown: string | undefined;
 
-function byDay(records: readonly ListingRecord[], firstIndex: number, kind: CardKind): TemplateResult[] {
-  const runs = dayRuns(records, lastDayShown, yearIn(defaults.agencyTimeZone, new Date()));
+type Entry = { heading: string } | { record: ListingRecord; index: number };
+
+function entriesOf(
+  records: readonly ListingRecord[],
+  firstIndex: number,
+  homeOpen: HomeOpenCards | undefined,
+): Entry[] {
+  if (!homeOpen) return records.map((record, i) => ({ record, index: firstIndex + i }));
+  const runs = homeOpen.dayRuns(records, lastDayShown, homeOpen.yearIn(defaults.agencyTimeZone, new Date()));
   lastDayShown = runs.at(-1)?.day ?? lastDayShown;
   let index = firstIndex;
-  return runs.map(
-    (run) =>
-      html`${run.heading !== undefined ? html`<h2 class="home-open-day">${run.heading}</h2>` : nothing}
-      ${run.records.map((r) => listingCard(r, index++, kind, true))}`,
-  );
+  return runs.flatMap((run): Entry[] => [
+    ...(run.heading !== undefined ? [{ heading: run.heading }] : []),
+    ...run.records.map((record) => ({ record, index: index++ })),
+  ]);
 }
 
+function dayHeadingOf(text: string): HTMLElement {
+  const h = document.createElement('h2');
+  h.className = 'home-open-day';
+  h.textContent = text;
+  return h;
+}
+
+// A screenful first; the rest of a long page follows in parts, each a few milliseconds of work.
+const CHUNKS = { first: 8, each: 40 };
+let drawing: Promise<unknown> = Promise.resolve();
+
+/** Resolves once every card asked for so far is on the page. */
+export const cardsDrawn = (): Promise<void> => drawing.then(() => undefined);
+
 /**
- * Appends one page of cards below those shown, numbering stars on from `firstIndex`; home opens go under a
- * heading for each day.
+ * Appends one page of cards below those shown, numbering stars on from `firstIndex`; home opens (given their
+ * module) go under a heading for each day. A long page is drawn a part at a time (see cardsDrawn).
  */
 export function appendCards(
   records: readonly ListingRecord[],
   firstIndex: number,
   kind: CardKind,
-  homeOpens = false,
+  homeOpen?: HomeOpenCards,
 ): void {
   const list = byId('listingList');
   if (!list || records.length === 0) return;
   const page = document.createElement('div');
   page.className = 'listing-page';
-  render(
-    homeOpens
-      ? byDay(records, firstIndex, kind)
-      : records.map((r, i) => listingCard(r, firstIndex + i, kind)),
-    page,
-  );
   list.append(page);
+  const draw = (entries: readonly Entry[]) => {
+    const part = document.createDocumentFragment();
+    for (const e of entries)
+      part.append('heading' in e ? dayHeadingOf(e.heading) : listingCard(e.record, e.index, kind, homeOpen));
+    page.append(part);
+  };
+  drawing = Promise.all([drawing, drawInChunks(entriesOf(records, firstIndex, homeOpen), draw, CHUNKS)]);
 }
 
 /** The way to the planner of the home opens listed here, under the heading. */
