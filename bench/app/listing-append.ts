@@ -70,7 +70,7 @@ async function once(ctx: BenchContext): Promise<Run> {
           observer.disconnect();
           requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)));
         });
-        if (list) observer.observe(list, { childList: true });
+        if (list) observer.observe(list, { childList: true, subtree: true });
         document.getElementById('lnkMore')?.click();
       }),
     SHOWN + 30,
