@@ -1,4 +1,4 @@
-// `npm run audit`: Lighthouse (mobile preset) on each of the seven screens, against the demo service.
+// `npm run audit`: Lighthouse (mobile preset) on each screen, against the demo service.
 // With --strict it exits non-zero when a screen misses the bar; screen names as arguments audit only those.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ListingRecord } from '../core/records';
-import { homeOpenChoices, pickedChoices, readPicks, type ChoiceDay } from './choices';
+import { homeOpenChoices, pickedChoices, planCriteria, readPicks, type ChoiceDay } from './choices';
 
 const open = (no: number, date: string, times: string, over: ListingRecord = {}): ListingRecord => ({
   listing_no: no,
@@ -72,5 +72,16 @@ describe('the kept picks', () => {
     expect(
       pickedChoices(days, { day: '2026-12-19', listingNos: ['3', '1'] }).map((c) => c.listingNo),
     ).toEqual(['1', '3']);
+  });
+});
+
+describe('what the planner asks for', () => {
+  it.each([
+    ['home opens for sale', { st: 'fs', ho: 'true' }, 'fs'],
+    ['home opens for rent', { st: 'fr', ho: 'true' }, 'fr'],
+    ['a new run: nothing stored', {}, 'fs'],
+    ['a stored null', { st: 'null', ho: 'null' }, 'fs'],
+  ])('%s', (_name, stored, status) => {
+    expect(planCriteria(stored)).toMatchObject({ st: status, ho: 'true' });
   });
 });

@@ -1,5 +1,6 @@
 // What can be planned: the answer's home opens with a readable day and time, by day, and the picks kept for the run.
 import { dayKey, readDay, readTimes } from '../core/calendarTime';
+import type { Criteria } from '../core/criteria';
 import type { OpenWindow } from '../core/homeOpenPlan';
 import { addressOf, getUnitNo, shown } from '../core/listingView';
 import { isErrorRecord, listingNo, text, type ListingRecord } from '../core/records';
@@ -83,3 +84,13 @@ export function pickedChoices(days: readonly ChoiceDay[], picks: Picks): HomeOpe
   const picked = new Set(picks.listingNos);
   return days.find((d) => d.day === picks.day)?.choices.filter((c) => picked.has(c.listingNo)) ?? [];
 }
+
+/**
+ * The planner always asks for home opens: those for rent when the run last looked at rentals, else those for sale
+ * (a planner opened with nothing stored, from a bookmark or a new run, still has something to plan).
+ */
+export const planCriteria = (c: Criteria): Criteria => ({
+  ...c,
+  st: c.st?.trim() === 'fr' ? 'fr' : 'fs',
+  ho: 'true',
+});

@@ -18,7 +18,15 @@ import { drivingTimes, type TimesOutcome } from '../platform/distance';
 import type { LatLng } from '../platform/mapView';
 import { currentPosition, hasPositionFacility } from '../platform/position';
 import { planEvents, planFileName, type PlanVisit } from './calendarPlan';
-import { homeOpenChoices, pickedChoices, picksValue, readPicks, type ChoiceDay, type Picks } from './choices';
+import {
+  homeOpenChoices,
+  pickedChoices,
+  picksValue,
+  planCriteria,
+  readPicks,
+  type ChoiceDay,
+  type Picks,
+} from './choices';
 import { nowIn, planQuestion, spreadTable } from './question';
 import { NO_HOME_OPENS } from './text';
 import { AREA_ID, LOADING_ID, message, pickingView, planScreen, planView, type PlanShown } from './view';
@@ -181,6 +189,6 @@ async function addPlanToCalendar(): Promise<void> {
 
 loadScreen((main) => {
   render(planScreen(), main);
-  criteria = readStoredCriteria((key) => store.get(key));
+  criteria = planCriteria(readStoredCriteria((key) => store.get(key)));
   askHomeOpens();
 });
