@@ -1,13 +1,12 @@
 // The deployment defaults: the demo service on the same origin. Plain values with no import.meta, so that the
 // build (page policy, manifest) and the demo service read the same ones the app does.
+import { serviceDefaults } from './serviceDefaults';
+
 export const defaults = {
+  ...serviceDefaults,
   WebSiteName: 'Corvale Real Estate',
-  agency_no: '1042',
-  branch_no: '0',
-  acid: '57',
   agencyEmail: 'hello@corvale.example',
   agencyWebSite: 'https://www.corvale.example',
-  serviceBase: '',
   listingSiteDomain: 'www.corvale.example',
   facebookShare: 'https://www.facebook.com/sharer',
   twitterShare: 'https://twitter.com',
@@ -17,8 +16,6 @@ export const defaults = {
   tilesAttribution: '© OpenStreetMap contributors',
   pushAndroidId: '',
   pushIosId: '',
-  /** How long a listing service request may take before it is given up, in milliseconds. */
-  requestTimeoutMs: '15000',
   /** The repayment estimate's starting figures: deposit as a share of the price, rate a year, term. */
   repaymentDepositPercent: '20',
   repaymentRatePercent: '6.0',

@@ -1,6 +1,7 @@
 // The deployment settings of one build. The defaults (defaults.ts) point at the demo service on the same origin;
 // a production build overrides them through VITE_* variables at build time.
 import { defaults } from './defaults';
+import { listingService } from './listingService';
 import { setting } from './setting';
 
 const env = import.meta.env;
@@ -33,12 +34,12 @@ export interface Deployment {
 
 export const deployment: Deployment = {
   WebSiteName: defaults.WebSiteName,
-  agency_no: setting(env.VITE_AGENCY_NO, defaults.agency_no),
-  branch_no: setting(env.VITE_BRANCH_NO, defaults.branch_no),
-  acid: setting(env.VITE_ACID, defaults.acid),
+  agency_no: listingService.agency_no,
+  branch_no: listingService.branch_no,
+  acid: listingService.acid,
   agencyEmail: setting(env.VITE_AGENCY_EMAIL, defaults.agencyEmail),
   agencyWebSite: setting(env.VITE_AGENCY_WEBSITE, defaults.agencyWebSite),
-  serviceBase: setting(env.VITE_SERVICE_BASE, defaults.serviceBase),
+  serviceBase: listingService.serviceBase,
   listingSiteDomain: setting(env.VITE_LISTING_SITE_DOMAIN, defaults.listingSiteDomain),
   facebookShare: setting(env.VITE_FACEBOOK_SHARE, defaults.facebookShare),
   twitterShare: setting(env.VITE_TWITTER_SHARE, defaults.twitterShare),
@@ -48,7 +49,7 @@ export const deployment: Deployment = {
   tilesAttribution: setting(env.VITE_TILES_ATTRIBUTION, defaults.tilesAttribution),
   pushAndroidId: setting(env.VITE_PUSH_ANDROID_ID, defaults.pushAndroidId),
   pushIosId: setting(env.VITE_PUSH_IOS_ID, defaults.pushIosId),
-  requestTimeoutMs: Number(setting(env.VITE_REQUEST_TIMEOUT_MS, defaults.requestTimeoutMs)),
+  requestTimeoutMs: listingService.requestTimeoutMs,
 };
 
 /** The page "View Full version" opens in the system browser. */

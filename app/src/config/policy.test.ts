@@ -89,3 +89,17 @@ describe('contentSecurityPolicy', () => {
     expect(sourceOf(address)).toBe(source);
   });
 });
+
+describe('inline scripts', () => {
+  const hash = 'sha256-QMLiAadYINrkbsJlehNkq2ibibP1ZOlJeDzitqTdv8E=';
+
+  it("are allowed by their hash only, never by 'unsafe-inline'", () => {
+    const p = contentSecurityPolicy({}, [hash]);
+    expect(directive(p, 'script-src')).toBe(`'self' '${hash}'`);
+    expect(contentSecurityPolicy({}).includes('sha256')).toBe(false);
+  });
+
+  it.each(["'unsafe-inline'", 'sha256-short=', `${hash}' 'unsafe-eval`])('refuse %s', (h) => {
+    expect(() => contentSecurityPolicy({}, [h])).toThrow(/sha256/);
+  });
+});

@@ -27,14 +27,18 @@ const list = (...sources: (string | undefined)[]) => [
   ...new Set(sources.filter((s): s is string => s !== undefined)),
 ];
 
-export function contentSecurityPolicy(s: PolicySettings): string {
+const scriptHash = /^sha256-[A-Za-z0-9+/]{43}=$/;
+
+/** The policy; `inlineScripts` are the `sha256-…` hashes of the inline scripts the page carries. */
+export function contentSecurityPolicy(s: PolicySettings, inlineScripts: readonly string[] = []): string {
+  for (const h of inlineScripts) if (!scriptHash.test(h)) throw new Error(`not a sha256 script hash: ${h}`);
   const service = sourceOf(setting(s.serviceBase, defaults.serviceBase));
   const tiles = sourceOf(setting(s.tiles, defaults.tiles));
   const geocoder = sourceOf(setting(s.geocoder, defaults.geocoder));
   const routing = sourceOf(setting(s.routing, defaults.routing));
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', list("'self'", ...inlineScripts.map((h) => `'${h}'`))],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['img-src', list("'self'", 'data:', 'blob:', service, tiles)],

@@ -1,5 +1,5 @@
 // Every listing service request, with its parameters in the order the service expects them.
-import { deployment } from '../config/deployment';
+import { listingService } from '../config/listingService';
 import {
   DASKO,
   OSTREL,
@@ -39,8 +39,8 @@ export interface SearchCriteria {
 }
 
 const agency = (): Params => [
-  ['agency_no', deployment.agency_no],
-  ['branch_no', deployment.branch_no],
+  ['agency_no', listingService.agency_no],
+  ['branch_no', listingService.branch_no],
 ];
 
 function criteriaParams(c: SearchCriteria): Params {
@@ -60,21 +60,38 @@ function criteriaParams(c: SearchCriteria): Params {
   ];
 }
 
+// The Listing screen's three shapes stand alone as well, so its first request can be built from them alone.
+export const searchShape = (pagenumber: ParamValue, c: SearchCriteria, isCount: 'true' | 'false'): Params => [
+  ['pageSize', 30],
+  ['pagenumber', pagenumber],
+  ...agency(),
+  ...criteriaParams(c),
+  ['isCount', isCount],
+];
+
+export const homeOpenShape = (
+  propstatus: ParamValue,
+  hashomeopen: ParamValue,
+  isCount: 'true' | 'false',
+): Params => [
+  ['pageSize', 1000],
+  ...agency(),
+  ['propstatus', propstatus],
+  ['hashomeopen', hashomeopen],
+  ['isCount', isCount],
+];
+
+export const byNumbersShape = (listingNos: ParamValue, pageSize?: number): Params =>
+  pageSize === undefined
+    ? [['listing_no', listingNos]]
+    : [
+        ['listing_no', listingNos],
+        ['pageSize', pageSize],
+      ];
+
 export const params = {
-  search: (pagenumber: ParamValue, c: SearchCriteria, isCount: 'true' | 'false'): Params => [
-    ['pageSize', 30],
-    ['pagenumber', pagenumber],
-    ...agency(),
-    ...criteriaParams(c),
-    ['isCount', isCount],
-  ],
-  homeOpen: (propstatus: ParamValue, hashomeopen: ParamValue, isCount: 'true' | 'false'): Params => [
-    ['pageSize', 1000],
-    ...agency(),
-    ['propstatus', propstatus],
-    ['hashomeopen', hashomeopen],
-    ['isCount', isCount],
-  ],
+  search: searchShape,
+  homeOpen: homeOpenShape,
   mapSearch: (c: SearchCriteria, hashomeopen: ParamValue): Params => [
     ['pageSize', 500],
     ['pagenumber', 0],
@@ -82,13 +99,7 @@ export const params = {
     ...criteriaParams(c),
     ['hashomeopen', hashomeopen],
   ],
-  byNumbers: (listingNos: ParamValue, pageSize?: number): Params =>
-    pageSize === undefined
-      ? [['listing_no', listingNos]]
-      : [
-          ['listing_no', listingNos],
-          ['pageSize', pageSize],
-        ],
+  byNumbers: byNumbersShape,
   nearest: (propstatus: ParamValue, lati: ParamValue, longi: ParamValue): Params => [
     ['propstatus', propstatus],
     ['radius', 2],
@@ -115,7 +126,7 @@ export const params = {
     ['from', m.from],
     ['subject', m.subject],
   ],
-  agency: (): Params => [['agency_no', deployment.acid]],
+  agency: (): Params => [['agency_no', listingService.acid]],
 };
 
 type Failure = FailureHandler;

@@ -1,5 +1,5 @@
 // The listing service client: the only module that talks to the listing service.
-import { deployment } from '../config/deployment';
+import { listingService } from '../config/listingService';
 import { fetchText, type FailureKind, type Fetched } from '../platform/http';
 
 export const OSTREL = 'OstrelProperty.svc';
@@ -64,7 +64,7 @@ export type SuccessHandler<R> = (records: R[]) => void;
 export type FailureHandler = (failure: RequestFailure) => void;
 
 /** Reads one answer: its records, or why there are none. */
-function readAnswer<R>(fetched: Fetched): { records: R[] } | RequestFailure {
+export function readAnswer<R>(fetched: Fetched): { records: R[] } | RequestFailure {
   if ('lost' in fetched) return { kind: fetched.lost };
   const body = fetched.text;
   if (!fetched.ok) return { kind: 'http', answerText: body };
@@ -89,12 +89,26 @@ export function send<R extends object>(
   params: Params,
   onSuccess: SuccessHandler<R>,
   onFailure: FailureHandler = ServiceError,
-  timeoutMs = deployment.requestTimeoutMs,
+  timeoutMs = listingService.requestTimeoutMs,
 ): Promise<void> {
-  const address = buildAddress(deployment.serviceBase, path, endpoint, [...params, ['callback', CALLBACK]]);
-  const outcome = fetchText(address, { credentials: 'omit', cache: 'no-store' }, timeoutMs).then((fetched) =>
-    readAnswer<R>(fetched),
-  );
+  return deliver(fetchAnswer(requestAddress(path, endpoint, params), timeoutMs), onSuccess, onFailure);
+}
+
+/** The address a request is sent to: the same parameters give the same address. */
+export const requestAddress = (path: string, endpoint: string, params: Params): string =>
+  buildAddress(listingService.serviceBase, path, endpoint, [...params, ['callback', CALLBACK]]);
+
+/** Fetches an answer's text, given up as "timeout" when it is not whole within the limit. */
+export const fetchAnswer = (address: string, timeoutMs = listingService.requestTimeoutMs): Promise<Fetched> =>
+  fetchText(address, { credentials: 'omit', cache: 'no-store' }, timeoutMs);
+
+/** Reads a fetched answer and hands its records, or why there are none, to its handlers. */
+export function deliver<R extends object>(
+  fetched: Promise<Fetched>,
+  onSuccess: SuccessHandler<R>,
+  onFailure: FailureHandler = ServiceError,
+): Promise<void> {
+  const outcome = fetched.then((f) => readAnswer<R>(f));
   // The handler runs outside the request's own error path: a fault in it is not a failed request.
   return outcome.then((o) => ('records' in o ? onSuccess(o.records) : onFailure(o)));
 }

@@ -50,12 +50,15 @@ function storage(): Storage | undefined {
 // When sessionStorage is refused (some private modes), the run still works within one page.
 const fallback = new Map<string, string>();
 
+/** A key's stored text; store.get is this, standing alone for the Listing page's first request. */
+export function storedText(key: StoreKey): string | undefined {
+  const s = storage();
+  const value = s ? s.getItem(key) : fallback.get(key);
+  return value ?? undefined;
+}
+
 export const store = {
-  get(key: StoreKey): string | undefined {
-    const s = storage();
-    const value = s ? s.getItem(key) : fallback.get(key);
-    return value ?? undefined;
-  },
+  get: storedText,
   set(key: StoreKey, value: StoreValue): void {
     const text = textForm(value);
     const s = storage();

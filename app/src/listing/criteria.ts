@@ -1,6 +1,6 @@
 // The Listing screen's requests, built from the criteria record it reads at load.
 import { requestCriteria, type Criteria } from '../core/criteria';
-import { params } from '../core/requests';
+import { homeOpenShape, searchShape } from '../core/requests';
 import type { Params } from '../core/service';
 import { getProcessedParamVal as v } from '../core/values';
 
@@ -8,11 +8,11 @@ const GetCount = (flag: string): 'true' | 'false' => (flag === 'true' ? 'true' :
 
 /** The search shape; every value but the page number trimmed, absent values sent empty. */
 export function searchParams(c: Criteria, pagenumber: string | number | undefined, isCount: string): Params {
-  return params.search(pagenumber, requestCriteria(c), GetCount(isCount));
+  return searchShape(pagenumber, requestCriteria(c), GetCount(isCount));
 }
 
 export function homeOpenParams(c: Criteria, isCount: string): Params {
-  return params.homeOpen(v(c.st), v(c.ho), GetCount(isCount));
+  return homeOpenShape(v(c.st), v(c.ho), GetCount(isCount));
 }
 
 /** The page a "Load More Properties" tap asks for: the one that failed last, else the stored page plus 1, else 2. */

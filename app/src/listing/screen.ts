@@ -10,6 +10,7 @@ import { listingNo, numberOf, type CountRecord, type ListingRecord } from '../co
 import { getProperties, params } from '../core/requests';
 import { listFromText, store } from '../core/store';
 import { getCurrentTime, getProcessedParamVal } from '../core/values';
+import { takeOverOrAsk } from './bootRequest';
 import type { CardKind } from './card';
 import { homeOpenParams, nextPage, searchParams } from './criteria';
 import { getHeadMsg, headWithoutCount } from './heading';
@@ -130,7 +131,7 @@ function getSearchListings(isCount: 'true' | 'false'): void {
       ? countFailed(retry)
       : failedIn('listingLoading', 'the listings', retry, headingUnknown);
   const handler = isCount === 'true' ? dataParserSearchCount : dataParserSearch;
-  void getProperties(searchParams(criteria, criteria.pgno, isCount), handler, onFailure);
+  void takeOverOrAsk(searchParams(criteria, criteria.pgno, isCount), handler, onFailure);
 }
 
 function dataParserSearch(records: AnswerRecord[]): void {
@@ -151,7 +152,7 @@ function getHomeOpenListings(isCount: 'true' | 'false'): void {
       ? countFailed(retry)
       : failedIn('listingLoading', 'the home opens', retry, headingUnknown);
   const handler = isCount === 'true' ? dataParserHomeOpenCount : dataParserHomeOpen;
-  void getProperties(homeOpenParams(criteria, isCount), handler, onFailure);
+  void takeOverOrAsk(homeOpenParams(criteria, isCount), handler, onFailure);
 }
 
 function homeOpenHeading(): void {
@@ -183,7 +184,7 @@ function dataParserHomeOpenCount(records: AnswerRecord[]): void {
 function getListings(favourites: readonly string[]): void {
   const retry = () => getListings(favourites);
   const onFailure = failedIn('listingLoading', 'your favourites', retry, () => setHeading('Favourites'));
-  void getProperties(params.byNumbers(favourites.join(',')), dataParserList, onFailure);
+  void takeOverOrAsk(params.byNumbers(favourites.join(',')), dataParserList, onFailure);
 }
 
 function dataParserList(records: AnswerRecord[]): void {

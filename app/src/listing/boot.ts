@@ -1,0 +1,5 @@
+// Inlined into the Listing page's head: the first request leaves while the screen's modules load.
+import { storedText } from '../core/store';
+import { sendEarly } from './bootRequest';
+
+sendEarly(storedText);

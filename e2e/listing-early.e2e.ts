@@ -1,0 +1,97 @@
+// The Listing screen's first request leaves from the page's head; the screen draws its answer only when it
+// asked exactly the same, and a failed early answer is the screen's own failure.
+import { expect, test } from './helpers/test';
+import { deviceStorage } from './helpers/device';
+import { FakeService, jsonp, type RecordedRequest } from './helpers/fakeService';
+import { defaultCriteria, isCount, searchSession } from './fixtures/criteria';
+import { countOf, listing, listings } from './fixtures/records';
+
+const firstPages = (fake: FakeService) => fake.requestsTo('GetPropertiesjs').filter((r) => !isCount(r));
+const numbers = (req: RecordedRequest) => FakeService.param(req, 'listing_no');
+const prices = (page: import('@playwright/test').Page) =>
+  page
+    .locator('.listing-card')
+    .evaluateAll((cards) => cards.map((c) => /\$\d+/.exec(c.textContent ?? '')?.[0]));
+
+const kinds: [string, Record<string, string>, number][] = [
+  ['a search', searchSession, 30],
+  [
+    'home opens for sale',
+    { ...defaultCriteria, clickedItem: '.homeopen', status: 'fs', homeopen: 'true' },
+    4,
+  ],
+  [
+    'home opens for rent',
+    { ...defaultCriteria, clickedItem: '.homeopen', status: 'fr', homeopen: 'true' },
+    4,
+  ],
+  ['the favourites', { ...defaultCriteria, clickedItem: '.fav', fav: '3550000,3550001' }, 2],
+];
+
+for (const [name, stored, cards] of kinds) {
+  test(`${name}: the early request is the screen's, sent once, and its answer drawn`, async ({
+    page,
+    fakeService,
+    session,
+  }) => {
+    fakeService.on('GetPropertiesjs', (req) => (isCount(req) ? countOf(cards) : listings(cards)));
+    await session.seed(stored);
+    await page.goto('/listing.html');
+    await expect(page.locator('.listing-card')).toHaveCount(cards);
+    expect(firstPages(fakeService)).toHaveLength(1);
+  });
+}
+
+test("the first page is asked from the page's head, while the screen's own script is still loading", async ({
+  page,
+  fakeService,
+  session,
+}) => {
+  await page.route(/\/assets\/listing-[^/]*\.js$/, () => undefined);
+  fakeService.on('GetPropertiesjs', listings(30));
+  await session.seed(searchSession);
+  await page.goto('/listing.html', { waitUntil: 'commit' });
+  await expect.poll(() => firstPages(fakeService).length).toBe(1);
+  expect(FakeService.param(firstPages(fakeService)[0]!, 'pagenumber')).toBe('0');
+  await expect(page.locator('.listing-card')).toHaveCount(0);
+});
+
+test('an early answer to other favourites than the screen reads is never drawn: it asks its own', async ({
+  page,
+  fakeService,
+  session,
+}) => {
+  // The kept favourites come back into the run when the screen starts, after the head has asked for the run's.
+  const device = deviceStorage(page);
+  await device.seed('keepFavourites', true);
+  await device.seed('keptFavourites', ['3550002']);
+  fakeService.on('GetPropertiesjs', (req) =>
+    numbers(req) === '3550001' ? [listing(3559999)] : [listing(3550001), listing(3550002)],
+  );
+  await session.seed({ ...defaultCriteria, clickedItem: '.fav', fav: '3550001' });
+  await page.goto('/listing.html');
+  await expect(page.locator('.listing-card')).toHaveCount(2);
+  expect(await prices(page)).toEqual(['$3550001', '$3550002']);
+  expect(firstPages(fakeService).map(numbers)).toEqual(['3550001', '3550001,3550002']);
+});
+
+test('a failed early answer is the first page failing: never drawn, told once, and "Try again" asks', async ({
+  page,
+  fakeService,
+  session,
+}) => {
+  fakeService.on(
+    'GetPropertiesjs',
+    (req) => (isCount(req) ? countOf(3) : { status: 500, body: jsonp(listings(3, 3559000)) }),
+    (req) => (isCount(req) ? countOf(3) : listings(3)),
+  );
+  await session.seed(searchSession);
+  await page.goto('/listing.html');
+  await expect(page.getByRole('alert')).toContainText('Try again');
+  await expect(page.locator('.listing-card')).toHaveCount(0);
+  expect(firstPages(fakeService)).toHaveLength(1);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('.listing-card')).toHaveCount(3);
+  expect(await prices(page)).toEqual(['$3550000', '$3550001', '$3550002']);
+  expect(firstPages(fakeService)).toHaveLength(2);
+});
