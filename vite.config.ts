@@ -51,7 +51,7 @@ export default defineConfig({
           groups: [
             {
               name: 'app',
-              test: /app[\\/]src[\\/](core|config|platform)[\\/](?!addressMap|mapPanel|mapView|geocoder|position|distance|calendar|files|homeOpenPlan|repayment|mail|email|forms)|node_modules[\\/]lit-html[\\/]|modulepreload-polyfill|app[\\/]src[\\/]styles[\\/](app|listing|search|home|landEstate|save-search)\.css/,
+              test: /app[\\/]src[\\/](core|config|platform)[\\/](?!addressMap|mapPanel|mapView|geocoder|position|distance|calendar|files|homeOpen|repayment|mail|email|forms)|node_modules[\\/]lit-html[\\/]|modulepreload-polyfill|app[\\/]src[\\/]styles[\\/](app|listing|search|home|landEstate|save-search)\.css/,
             },
           ],
         },

@@ -1,14 +1,7 @@
-export interface OutboxMail {
-  id: number;
-  to: string;
-  from: string;
-  subject: string;
-  body: string;
-  sent_at: string;
-  status: string;
-  attempts: number;
-  last_error: string | null;
-}
+import type { Mail } from '../src/query/outbox.js';
+
+/** A mail as /outbox.json gives it. */
+export type OutboxMail = Mail;
 
 export interface OutboxPage {
   mails: OutboxMail[];

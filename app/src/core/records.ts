@@ -1,5 +1,6 @@
 // The records the listing service answers with, and the one place that reads their loose values.
 import { deployment } from '../config/deployment';
+import type { LatLng } from '../platform/mapView';
 
 /** A field as it may come: a number, a text, null, absent, or anything a faulty service sends. */
 export type Loose = unknown;
@@ -147,4 +148,12 @@ export function safeUrl(value: Loose, base = deployment.serviceBase): string {
   } catch {
     return '';
   }
+}
+
+/** A record's position, when both its coordinates read as numbers on the globe. */
+export function positionOf(r: { latitude?: unknown; longitude?: unknown }): LatLng | undefined {
+  const lat = numberOf(r.latitude);
+  const lng = numberOf(r.longitude);
+  if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  return { lat, lng };
 }

@@ -5,7 +5,7 @@ import { addToCalendar, calendarButton } from '../core/calendarButton';
 import { hasCalendarTime } from '../core/calendarTime';
 import type { ListingRecord } from '../core/records';
 
-export { dayRuns, orderHomeOpens, yearIn } from './homeOpenDays';
+export { dayRuns, orderHomeOpens, yearIn } from '../core/homeOpenDays';
 
 let button: Element | undefined;
 

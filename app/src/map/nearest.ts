@@ -2,7 +2,7 @@
 import { isErrorRecord, listingNo, type NearbyRecord } from '../core/records';
 import type { DistanceAnswer } from '../platform/distance';
 import type { LatLng } from '../platform/mapView';
-import { positionOf } from './place';
+import { positionOf } from '../core/records';
 
 export const NONE_NEAREST = 'Sorry, no property is available nearest your location in 1km distance.';
 export const FALLBACK_ADDRESS = 'claremont, WA';

@@ -1,6 +1,6 @@
 // Placing answer records on the map: which are kept, where their markers go and what their pop-ups show.
 import { popupSummary, type RecordKind, type PopupSummary } from '../core/listingView';
-import { isErrorRecord, numberOf, type ListingRecord, type NearbyRecord } from '../core/records';
+import { isErrorRecord, positionOf, type ListingRecord, type NearbyRecord } from '../core/records';
 import type { LatLng } from '../platform/mapView';
 
 export interface PopupData extends PopupSummary {
@@ -18,13 +18,6 @@ export interface Placing {
   placed: Placed[];
   /** Answer positions of the records that report an error, each told with its own alert. */
   errors: number[];
-}
-
-export function positionOf(r: { latitude?: unknown; longitude?: unknown }): LatLng | undefined {
-  const lat = numberOf(r.latitude);
-  const lng = numberOf(r.longitude);
-  if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
-  return { lat, lng };
 }
 
 export function placeRecords(records: readonly (ListingRecord & NearbyRecord)[], kind: RecordKind): Placing {

@@ -3,10 +3,9 @@ import { dayKey, readDay, readTimes } from '../core/calendarTime';
 import type { Criteria } from '../core/criteria';
 import type { OpenWindow } from '../core/homeOpenPlan';
 import { addressOf, getUnitNo, shown } from '../core/listingView';
-import { isErrorRecord, listingNo, text, type ListingRecord } from '../core/records';
+import { isErrorRecord, listingNo, positionOf, text, type ListingRecord } from '../core/records';
 import { listFromText } from '../core/store';
-import { dayHeading, orderHomeOpens } from '../listing/homeOpenDays';
-import { positionOf } from '../map/place';
+import { dayHeading, orderHomeOpens } from '../core/homeOpenDays';
 import type { LatLng } from '../platform/mapView';
 
 export interface HomeOpenChoice {

@@ -13,7 +13,7 @@ import type { ListingRecord } from '../core/records';
 import { getProperties } from '../core/requests';
 import { store } from '../core/store';
 import { homeOpenParams } from '../listing/criteria';
-import { yearIn } from '../listing/homeOpenDays';
+import { yearIn } from '../core/homeOpenDays';
 import { drivingTimes, type TimesOutcome } from '../platform/distance';
 import type { LatLng } from '../platform/mapView';
 import { currentPosition, hasPositionFacility } from '../platform/position';

@@ -1,3 +1,4 @@
+import { escapeHtml } from '../http/escape.js';
 import type { MailFields } from './accept.js';
 
 // The app writes a mail's body as HTML: its typed text escaped, lines broken by <br> tags. A caller of the
@@ -15,12 +16,6 @@ function textToHtml(piece: string): string {
     last = m.index + m[0].length;
   }
   return out + escapeHtml(piece.slice(last));
-}
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"]/g, (c) =>
-    c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : '&quot;',
-  );
 }
 
 function decodeReferences(s: string): string {

@@ -1,6 +1,6 @@
 // The home opens by day: days in date order, each day's opens by their start time, and the heading over each day.
-import { dayKey, readDay, startMinutes, type LocalDay } from '../core/calendarTime';
-import type { ListingRecord } from '../core/records';
+import { dayKey, readDay, startMinutes, type LocalDay } from './calendarTime';
+import type { ListingRecord } from './records';
 
 /** The day's key ("2026-12-27"), or "" for a home open whose date cannot be read. */
 export function homeOpenDay(r: ListingRecord): string {

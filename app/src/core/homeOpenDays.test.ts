@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ListingRecord } from '../core/records';
+import type { ListingRecord } from './records';
 import { dayHeading, dayRuns, orderHomeOpens, UNDATED, yearIn } from './homeOpenDays';
 
 const open = (no: number, date: string, times: string): ListingRecord => ({
