@@ -71,7 +71,16 @@ test.describe('when the screen loads again', () => {
   const ways: [string, (page: Page) => Promise<unknown>, string][] = [
     ['Back', (page) => page.goBack(), 'back_forward'],
     ["the Property screen's Back", (page) => page.locator('#btnBack').click(), 'navigate'],
-    ['a reload of the results', (page) => page.goBack().then(() => page.reload()), 'reload'],
+    // The reload comes once the results are back, so the four requests before it are that load's own.
+    [
+      'a reload of the results',
+      async (page) => {
+        await page.goBack();
+        await expect(cards(page)).toHaveCount(90);
+        await page.reload();
+      },
+      'reload',
+    ],
   ];
   for (const [name, goBack, arrived] of ways) {
     test(`${name}: the pages are asked again in order, then the same 90 cards at the same offset`, async ({
