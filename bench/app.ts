@@ -31,7 +31,7 @@ if (!process.argv.includes('--no-build')) {
 
 const dir = mkdtempSync(join(tmpdir(), 'corvale-bench-app-'));
 const dbPath = join(dir, 'bench.db');
-seedDatabase(dbPath);
+await seedDatabase(dbPath);
 // APP_DIR: a build made elsewhere, with --no-build.
 const appDir = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(root, 'dist');
 const service = await buildServer({ dbPath, appDir, log: false });

@@ -5,6 +5,7 @@ import type { Criteria } from '../service/src/query/search.js';
 export function benchCriteria(db: Database.Database): { criteria: Criteria; query: string } {
   const suburb = db.prepare("SELECT id FROM suburbs WHERE name = 'Claremont'").get() as { id: number };
   const criteria: Criteria = {
+    agency: { agency_no: 1042, branch_no: 0 },
     status: 'fs',
     category: 'residential',
     suburbIds: [suburb.id],

@@ -3,7 +3,8 @@
 import Database from 'better-sqlite3';
 import { createServer, type Server } from 'node:http';
 import { JsonArray, wrap } from '../service/src/http/jsonp.js';
-import { searchSql } from '../service/src/query/search.js';
+import { searchQueries } from '../service/src/query/search.js';
+import { openSqliteStore } from '../service/src/store/sqlite.js';
 import { buildServer } from '../service/src/server.js';
 import { benchCriteria } from './service-criteria.js';
 
@@ -27,9 +28,13 @@ async function listen(): Promise<number> {
   }
   const db = new Database(dbPath, { readonly: true });
   const { criteria } = benchCriteria(db);
-  const sql = searchSql(criteria, 'recent');
-  const stmt = db.prepare(sql.page).pluck();
-  const run = (): string => wrap('jsonCallback', JsonArray.of(stmt.all(...sql.values, 30, 0) as string[]));
+  // The service's own query text, run straight on better-sqlite3: what the service costs beyond its query.
+  const store = openSqliteStore(dbPath);
+  const q = searchQueries(store, criteria, 'recent', 30, 0).page.compile();
+  await store.close();
+  const stmt = db.prepare(q.sql);
+  const run = (): string =>
+    wrap('jsonCallback', JsonArray.of((stmt.all(...q.parameters) as { r: string }[]).map((row) => row.r)));
   const fixed = run();
   const server = bare(kind === 'same-query' ? run : () => fixed);
   server.keepAliveTimeout = 72_000;

@@ -7,7 +7,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
-import { searchSql } from '../service/src/query/search.js';
+import { searchQueries } from '../service/src/query/search.js';
+import { openSqliteStore } from '../service/src/store/sqlite.js';
 import { seedDatabase } from '../service/src/seed/seed.js';
 import { spawnService } from '../service/test/process.js';
 import { benchCriteria } from './service-criteria.js';
@@ -23,19 +24,22 @@ const CLIENT_THREADS = 4;
 if (!existsSync(DB)) {
   mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
   const t = Date.now();
-  seedDatabase(DB, { listings: 100_000, seed: 1 });
+  await seedDatabase(DB, { listings: 100_000, seed: 1 });
   console.log(`seeded 100,000 listings into ${DB} in ${((Date.now() - t) / 1000).toFixed(1)} s`);
 }
 
 const db = new Database(DB, { readonly: true });
 const { criteria, query } = benchCriteria(db);
-const sql = searchSql(criteria, 'recent');
+const planStore = openSqliteStore(DB);
+const shapes = searchQueries(planStore, criteria, 'recent', 30, 0);
+const compiled = [
+  ['search', shapes.page.compile()],
+  ['count', shapes.count.compile()],
+] as const;
+await planStore.close();
 let planOk = true;
-for (const [name, text, values] of [
-  ['search', sql.page, [...sql.values, 30, 0]],
-  ['count', sql.count, sql.values],
-] as const) {
-  const plan = db.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...values) as { detail: string }[];
+for (const [name, q] of compiled) {
+  const plan = db.prepare(`EXPLAIN QUERY PLAN ${q.sql}`).all(...q.parameters) as { detail: string }[];
   console.log(`EXPLAIN QUERY PLAN (${name}, suburb + status + price):`);
   for (const p of plan) console.log(`  ${p.detail}`);
   const listingsLine = plan.find((p) => /\b(SCAN|SEARCH) l\b/.test(p.detail));

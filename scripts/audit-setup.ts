@@ -29,7 +29,7 @@ export function buildApp(outDir: string): void {
 
 export async function startService(work: string, appDir: string): Promise<AuditService> {
   const dbPath = join(work, 'audit.db');
-  seedDatabase(dbPath);
+  await seedDatabase(dbPath);
   const db = new Database(dbPath, { readonly: true });
   const row = db.prepare('SELECT listing_no FROM listings ORDER BY listing_no LIMIT 1').get() as
     { listing_no: number } | undefined;

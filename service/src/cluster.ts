@@ -1,9 +1,9 @@
 import cluster, { type Worker } from 'node:cluster';
-import { openDb } from './db/schema.js';
 import { DEFAULT_MAIL_FROM, MailSender } from './mail/sender.js';
 import { Outbox } from './query/outbox.js';
 import { buildServer, closeGracefully, type ServerOptions } from './server.js';
 import type { Settings } from './settings.js';
+import { openStore, type StoreOptions } from './store/store.js';
 
 /** What a worker tells the primary: a mail was stored and the sender should look. */
 const MAIL_QUEUED = 'mail-queued';
@@ -13,9 +13,19 @@ const RESTART_BASE_MS = 500;
 const RESTART_CAP_MS = 30_000;
 const SETTLED_MS = 30_000;
 
+export const storeOptions = (settings: Settings): StoreOptions => ({
+  dbPath: settings.dbPath,
+  databaseUrl: settings.databaseUrl,
+  readUrl: settings.databaseReadUrl,
+  poolSize: settings.databasePool,
+});
+
 function serverOptions(settings: Settings, serveApp: boolean): ServerOptions {
   return {
     dbPath: settings.dbPath,
+    databaseUrl: settings.databaseUrl,
+    databaseReadUrl: settings.databaseReadUrl,
+    databasePool: settings.databasePool,
     appDir: serveApp ? settings.appDir : undefined,
     log: settings.log !== 'silent',
     logLevel: settings.log,
@@ -90,11 +100,11 @@ export async function serveProcess(settings: Settings, serveApp: boolean): Promi
  * mail queue (one sender for all), replaces a worker that dies, and on SIGINT or SIGTERM stops every worker
  * gracefully, then exits 0. The database is seeded before this is called.
  */
-export function runPrimary(settings: Settings, serveApp: boolean): void {
+export async function runPrimary(settings: Settings, serveApp: boolean): Promise<void> {
   // Opening migrates, so the workers find the database at the current version.
-  const db = openDb(settings.dbPath);
-  const outbox = new Outbox(db);
-  outbox.requeueInterrupted();
+  const store = await openStore({ ...storeOptions(settings), poolSize: 2 });
+  const outbox = new Outbox(store);
+  await outbox.requeueInterrupted();
   const sender = settings.smtpUrl
     ? new MailSender(outbox, { smtpUrl: settings.smtpUrl, mailFrom: settings.mailFrom ?? DEFAULT_MAIL_FROM })
     : undefined;
@@ -123,7 +133,7 @@ export function runPrimary(settings: Settings, serveApp: boolean): void {
   let exitCode = 0;
   const finish = async (code: number): Promise<void> => {
     await sender?.stop();
-    db.close();
+    await store.close();
     process.exit(code);
   };
   const stop = (code: number): void => {

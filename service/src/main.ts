@@ -1,9 +1,10 @@
 import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { runPrimary, serveProcess } from './cluster.js';
-import { seedDatabase } from './seed/seed.js';
+import { runPrimary, serveProcess, storeOptions } from './cluster.js';
+import { seedDatabase, seedStore } from './seed/seed.js';
 import { checkPlaces, readSettings, SettingsError, type Settings } from './settings.js';
+import { isEmpty, openStore } from './store/store.js';
 
 /** A start-up refusal: one line each, no stack, exit code 2. */
 function refuse(lines: string[]): never {
@@ -19,6 +20,34 @@ try {
   throw err;
 }
 
+/**
+ * A new store is seeded before any request: an absent SQLite file, or a PostgreSQL database holding no agency.
+ * On PostgreSQL the check and the seed hold the start-up lock, so processes starting together seed once.
+ */
+async function seedIfNew(s: Settings): Promise<void> {
+  if (s.databaseUrl === undefined) {
+    if (existsSync(s.dbPath)) return;
+    const { listings, seed } = await seedDatabase(s.dbPath);
+    console.log(`Seeded ${listings} listings (seed ${seed}) into ${s.dbPath}`);
+    return;
+  }
+  let store;
+  try {
+    store = await openStore({ ...storeOptions(s), poolSize: 2 });
+  } catch (err) {
+    refuse([`DATABASE_URL: ${(err as Error).message}`]);
+  }
+  try {
+    await store.exclusive(async () => {
+      if (!(await isEmpty(store))) return;
+      const { listings, seed } = await seedStore(store);
+      console.log(`Seeded ${listings} listings (seed ${seed}) into ${store.where}`);
+    });
+  } finally {
+    await store.close();
+  }
+}
+
 if (cluster.isWorker) {
   // The primary has checked the settings and places, seeded and migrated.
   await serveProcess(settings, existsSync(join(settings.appDir, 'index.html')));
@@ -27,10 +56,7 @@ if (cluster.isWorker) {
   if (places.problems.length > 0) refuse(places.problems);
   for (const warning of places.warnings) process.stderr.write(`Warning: ${warning}\n`);
 
-  if (!existsSync(settings.dbPath)) {
-    const { listings, seed } = seedDatabase(settings.dbPath);
-    console.log(`Seeded ${listings} listings (seed ${seed}) into ${settings.dbPath}`);
-  }
+  await seedIfNew(settings);
   if (settings.workers === 1) await serveProcess(settings, places.serveApp);
-  else runPrimary(settings, places.serveApp);
+  else await runPrimary(settings, places.serveApp);
 }

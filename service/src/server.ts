@@ -1,5 +1,4 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { openDb } from './db/schema.js';
 import { Geocoder } from './geo/geocoder.js';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
@@ -9,6 +8,7 @@ import { registerHostCheck } from './hooks/host-check.js';
 import { loggerOptions } from './hooks/request-log.js';
 import { registerSecurityHeaders } from './hooks/security-headers.js';
 import { DEFAULT_MAIL_FROM, MailSender } from './mail/sender.js';
+import { Agencies } from './query/agencies.js';
 import { Outbox } from './query/outbox.js';
 import { Suburbs } from './query/suburbs.js';
 import { JsonpAnswer, JSONP_TYPE, wrap } from './http/jsonp.js';
@@ -19,11 +19,19 @@ import { registerOutboxRoutes } from './routes/outbox.js';
 import { registerPhotoRoutes } from './routes/photos.js';
 import { registerServiceRoutes } from './routes/service.js';
 import { DEFAULT_CORS_ORIGINS } from './settings.js';
+import { openStore } from './store/store.js';
 
 const MAX_QUERY_BYTES = 8 * 1024;
 
 export interface ServerOptions {
+  /** The SQLite store, used when databaseUrl is absent. */
   dbPath: string;
+  /** postgres://…: the store is that PostgreSQL database. */
+  databaseUrl?: string;
+  /** postgres://… of a replica for reads. */
+  databaseReadUrl?: string;
+  /** Connections to PostgreSQL per pool. */
+  databasePool?: number;
   appDir?: string;
   /** false: no log at all. */
   log?: boolean;
@@ -60,7 +68,12 @@ export interface ServerOptions {
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const db = openDb(opts.dbPath);
+  const store = await openStore({
+    dbPath: opts.dbPath,
+    databaseUrl: opts.databaseUrl,
+    readUrl: opts.databaseReadUrl,
+    poolSize: opts.databasePool,
+  });
   const now = opts.now ?? Date.now;
   const app = Fastify({
     ...loggerOptions(
@@ -72,7 +85,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // While shutting down, requests on open connections are still answered (with Connection: close).
     return503OnClosing: false,
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', () => store.close());
   if (opts.maxConnections !== undefined) app.server.maxConnections = opts.maxConnections;
 
   registerHostCheck(app, opts.allowedHosts ?? []);
@@ -113,16 +126,23 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Only routes that ask for a limit get one (SendEmailJs).
   await app.register(fastifyRateLimit, { global: false });
 
-  const suburbs = new Suburbs(db);
-  const outbox = new Outbox(db);
-  registerServiceRoutes(app, { db, suburbs, outbox, now, mailRatePerMinute: opts.mailRatePerMinute });
-  registerHealthRoutes(app, db);
+  const [suburbs, agencies] = await Promise.all([Suburbs.load(store), Agencies.load(store)]);
+  const outbox = new Outbox(store);
+  registerServiceRoutes(app, {
+    store,
+    suburbs,
+    agencies,
+    outbox,
+    now,
+    mailRatePerMinute: opts.mailRatePerMinute,
+  });
+  registerHealthRoutes(app, store);
   registerPhotoRoutes(app);
-  registerGeoRoutes(app, new Geocoder(db, suburbs));
+  registerGeoRoutes(app, new Geocoder(store, suburbs, agencies));
   registerOutboxRoutes(app, outbox, { key: opts.outboxKey });
   if (opts.onMailQueued) outbox.onQueued(opts.onMailQueued);
   // What a killed process left mid-send goes back in the queue.
-  if (opts.sendsMail !== false) outbox.requeueInterrupted();
+  if (opts.sendsMail !== false) await outbox.requeueInterrupted();
   if (opts.smtpUrl && opts.sendsMail !== false) {
     const sender = new MailSender(outbox, {
       smtpUrl: opts.smtpUrl,

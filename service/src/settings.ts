@@ -24,8 +24,14 @@ export interface Settings {
   /** 0 takes a free port. */
   port: number;
   host: string;
-  /** Absolute. */
+  /** Absolute; the SQLite store, used when databaseUrl is absent. */
   dbPath: string;
+  /** postgres://…: the store is that PostgreSQL database instead. */
+  databaseUrl: string | undefined;
+  /** postgres://… of a replica that answers the reads. */
+  databaseReadUrl: string | undefined;
+  /** Connections each process keeps to PostgreSQL. */
+  databasePool: number;
   /** Absolute; checked for an index.html by checkPlaces. */
   appDir: string;
   log: LogLevel | 'silent';
@@ -85,6 +91,15 @@ const RULES = {
     schema: { type: 'string', pattern: '^\\S+$', default: '0.0.0.0' },
   },
   DB_PATH: { expect: 'a file path', schema: { type: 'string', minLength: 1, default: DEFAULT_DB_PATH } },
+  DATABASE_URL: {
+    expect: 'a postgres:// or postgresql:// address',
+    schema: { ...optionalText, pattern: '^postgres(ql)?://\\S+$' },
+  },
+  DATABASE_READ_URL: {
+    expect: 'a postgres:// or postgresql:// address',
+    schema: { ...optionalText, pattern: '^postgres(ql)?://\\S+$' },
+  },
+  DATABASE_POOL: whole(2, 1000, 10),
   APP_DIR: { expect: 'a folder path', schema: { type: 'string', minLength: 1, default: 'dist' } },
   LOG: {
     expect: `silent or a level (${LOG_LEVELS.join(', ')})`,
@@ -119,9 +134,15 @@ const RULES = {
 type Name = keyof typeof RULES;
 const NAMES = Object.keys(RULES) as Name[];
 // An optional setting left empty, as an env file often writes it, is not set.
-const OPTIONAL: readonly Name[] = ['OUTBOX_KEY', 'SMTP_URL', 'MAIL_FROM'];
+const OPTIONAL: readonly Name[] = [
+  'OUTBOX_KEY',
+  'SMTP_URL',
+  'MAIL_FROM',
+  'DATABASE_URL',
+  'DATABASE_READ_URL',
+];
 // A key, or an address that may hold a password: a refusal does not repeat it.
-const SECRET: readonly Name[] = ['OUTBOX_KEY', 'SMTP_URL'];
+const SECRET: readonly Name[] = ['OUTBOX_KEY', 'SMTP_URL', 'DATABASE_URL', 'DATABASE_READ_URL'];
 
 const shown = (v: unknown): string =>
   JSON.stringify(String(v).length > 60 ? `${String(v).slice(0, 60)}…` : v);
@@ -173,6 +194,9 @@ export function readSettings(env: Env, opts: { root?: string; stdoutIsTTY?: bool
     port: Number(text('PORT')),
     host: text('HOST'),
     dbPath: resolve(root, text('DB_PATH')),
+    databaseUrl: raw.DATABASE_URL,
+    databaseReadUrl: raw.DATABASE_READ_URL,
+    databasePool: Number(text('DATABASE_POOL')),
     appDir: resolve(root, text('APP_DIR')),
     log: text('LOG') as Settings['log'],
     logPretty: pretty === 'on' || (pretty === 'auto' && (opts.stdoutIsTTY ?? process.stdout.isTTY === true)),
@@ -255,11 +279,11 @@ export interface Places {
   serveApp: boolean;
 }
 
-/** Checks the database file and the app folder before either is opened. */
+/** Checks the database file (when the store is SQLite) and the app folder before either is opened. */
 export function checkPlaces(s: Settings, root = REPO_ROOT): Places {
   // The default data folder is the service's own and is made at first start; a folder someone chose must exist.
   const createFolder = dirname(s.dbPath) === dirname(resolve(root, DEFAULT_DB_PATH));
-  const db = databaseProblem(s.dbPath, { createFolder });
+  const db = s.databaseUrl === undefined ? databaseProblem(s.dbPath, { createFolder }) : undefined;
   const serveApp = existsSync(join(s.appDir, 'index.html'));
   return {
     problems: db === undefined ? [] : [db],

@@ -4,11 +4,12 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { backupDatabase } from '../src/backup.js';
+import { SCHEMA_VERSION } from '../src/store/sqlite-migrations.js';
 import { qs, seedTemp } from './helpers.js';
 import { spawnService, type ServiceProcess } from './process.js';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const { dir, dbPath } = seedTemp(2000);
+const { dir, dbPath } = await seedTemp(2000);
 const started: ServiceProcess[] = [];
 afterAll(async () => {
   await Promise.all(started.map((p) => p.kill('SIGKILL')));
@@ -55,7 +56,7 @@ describe('npm run backup', () => {
     await Promise.all(senders);
     await svc.kill('SIGTERM');
 
-    expect(summary).toMatchObject({ listings: 2000, schemaVersion: 1 });
+    expect(summary).toMatchObject({ listings: 2000, schemaVersion: SCHEMA_VERSION });
     // The senders kept going around the backup.
     expect(duringBackup).toBeGreaterThan(0);
     const copy = new Database(join(dir, 'copy.db'), { readonly: true });
@@ -80,7 +81,9 @@ describe('npm run backup', () => {
     const forced = await backup('kept.txt', '--force', '--db', 'test.db');
     expect(forced.code).toBe(0);
     expect(forced.out).toMatch(
-      /^Copied .*test\.db to .*kept\.txt: \d+ pages .*, 2000 listings, \d+ mails, schema version 1; integrity ok\n$/,
+      new RegExp(
+        `^Copied .*test\\.db to .*kept\\.txt: \\d+ pages .*, 2000 listings, \\d+ mails, schema version ${SCHEMA_VERSION}; integrity ok\n$`,
+      ),
     );
     const copy = new Database(target, { readonly: true });
     expect(copy.prepare('SELECT count(*) FROM listings').pluck().get()).toBe(2000);

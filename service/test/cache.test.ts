@@ -8,7 +8,7 @@ let dir: string;
 let app: FastifyInstance;
 let base: string;
 beforeAll(async () => {
-  const temp = seedTemp(5);
+  const temp = await seedTemp(5);
   dir = temp.dir;
   const site = join(dir, 'site');
   mkdirSync(join(site, 'assets'), { recursive: true });

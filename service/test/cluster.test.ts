@@ -10,7 +10,7 @@ import { startSmtp, type TestSmtp } from './smtp.js';
 
 const started: ServiceProcess[] = [];
 const smtps: TestSmtp[] = [];
-const { dir, dbPath } = seedTemp(20);
+const { dir, dbPath } = await seedTemp(20);
 afterAll(async () => {
   await Promise.all(started.map((p) => p.kill('SIGKILL')));
   for (const s of smtps) await s.close();

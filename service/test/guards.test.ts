@@ -73,8 +73,13 @@ describe('the Host a request names', () => {
   it('is refused before any route runs', async () => {
     const res = await get(`${MAIL}?${qs(mail(0))}`, { host: 'evil.example' });
     expect(res.statusCode).toBe(421);
-    const stored = svc.db().prepare("SELECT count(*) FROM outbox WHERE subject = 'guard 0'").pluck().get();
-    expect(stored).toBe(0);
+    const store = await svc.store();
+    const stored = await store.db
+      .selectFrom('outbox')
+      .select('id')
+      .where('subject', '=', 'guard 0')
+      .execute();
+    expect(stored).toEqual([]);
   });
 });
 
@@ -152,11 +157,13 @@ describe('the mail rate limit', () => {
     const agency = await get('/DaskoProperty.svc/GetAgencyJs?agency_no=57', {}, from);
     expect(agency.statusCode).toBe(200);
 
-    const subjects = svc
-      .db()
-      .prepare("SELECT subject FROM outbox WHERE subject LIKE 'guard %'")
-      .pluck()
-      .all() as string[];
+    const store = await svc.store();
+    const rows = await store.db
+      .selectFrom('outbox')
+      .select('subject')
+      .where('subject', 'like', 'guard %')
+      .execute();
+    const subjects = rows.map((r) => r.subject);
     expect(subjects).toContain('guard 12');
     expect(subjects).not.toContain('guard 11');
   });
@@ -172,10 +179,11 @@ describe('health', () => {
 });
 
 describe('the log', () => {
-  const seeded = seedTemp(5);
+  let seeded: { dir: string; dbPath: string };
   let app: FastifyInstance;
   const lines: string[] = [];
   beforeAll(async () => {
+    seeded = await seedTemp(5);
     app = await buildServer({
       dbPath: seeded.dbPath,
       now: () => NOW,
@@ -249,7 +257,7 @@ describe('the log', () => {
 
 describe('the connection cap', () => {
   it('closes a connection over MAX_CONNECTIONS at once and keeps serving those within it', async () => {
-    const seeded = seedTemp(5);
+    const seeded = await seedTemp(5);
     const { app, base } = await startServer(seeded.dbPath, { maxConnections: 2 });
     const port = Number(new URL(base).port);
     const open = (): Promise<Socket> =>

@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { seedDatabase } from '../src/seed/seed.js';
+import { seedDatabase, seedStore } from '../src/seed/seed.js';
 import { buildServer, type ServerOptions } from '../src/server.js';
+import { openStore, type Store } from '../src/store/store.js';
 
 /** The moment every test database is seeded at and every test server's clock reads. */
 export const NOW = Date.UTC(2026, 5, 15, 2, 0, 0);
@@ -25,15 +26,43 @@ export interface TestService {
   get(path: string): Promise<Answer>;
   /** GET a listing-service path and read its jsonCallback([...]) answer. */
   records<T = Record<string, unknown>>(path: string): Promise<T[]>;
-  /** Reads the database directly, as an oracle beside the HTTP answers. */
+  /** Reads the seeded SQLite copy directly, as an oracle beside the HTTP answers (the same data on both stores). */
   db(): Database.Database;
+  /** The store the service itself writes to (what mails it stored, say), SQLite or PostgreSQL. */
+  store(): Promise<Store>;
   close(): Promise<void>;
 }
 
-export function seedTemp(listings = 300, seed = 7): { dir: string; dbPath: string } {
+/** The store these tests run the service on: SQLite, or PostgreSQL in the run that sets TEST_STORE. */
+export const ON_POSTGRES = process.env.TEST_STORE === 'postgres';
+// The PostgreSQL database seeded beside each SQLite file, when the tests run on PostgreSQL.
+const pgFor = new Map<string, string>();
+
+/** The store options of a seeded test database: its SQLite file, or the PostgreSQL database seeded the same. */
+export const storeOf = (dbPath: string): { dbPath: string; databaseUrl?: string } => ({
+  dbPath,
+  databaseUrl: pgFor.get(dbPath),
+});
+
+/**
+ * A seeded SQLite file in a folder of its own; on PostgreSQL runs, also a new database seeded with the same
+ * rows, which the servers of startServer use. The file stays as the oracle either way.
+ */
+export async function seedTemp(listings = 300, seed = 7): Promise<{ dir: string; dbPath: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'corvale-svc-'));
   const dbPath = join(dir, 'test.db');
-  seedDatabase(dbPath, { listings, seed, now: NOW });
+  await seedDatabase(dbPath, { listings, seed, now: NOW });
+  if (ON_POSTGRES) {
+    const { freshPgDatabase } = await import('./pg.js');
+    const { url } = await freshPgDatabase();
+    const store = await openStore({ dbPath, databaseUrl: url });
+    try {
+      await seedStore(store, { listings, seed, now: NOW });
+    } finally {
+      await store.close();
+    }
+    pgFor.set(dbPath, url);
+  }
   return { dir, dbPath };
 }
 
@@ -41,7 +70,7 @@ export async function startServer(
   dbPath: string,
   extra: Partial<ServerOptions> = {},
 ): Promise<{ app: FastifyInstance; base: string }> {
-  const app = await buildServer({ dbPath, log: false, now: () => NOW, ...extra });
+  const app = await buildServer({ ...storeOf(dbPath), log: false, now: () => NOW, ...extra });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -58,9 +87,10 @@ export function parseJsonp(text: string, callback = 'jsonCallback'): unknown {
 export async function startService(
   opts: { listings?: number; extra?: Partial<ServerOptions> } = {},
 ): Promise<TestService> {
-  const { dir, dbPath } = seedTemp(opts.listings ?? 300);
+  const { dir, dbPath } = await seedTemp(opts.listings ?? 300);
   const { app, base } = await startServer(dbPath, opts.extra);
   let oracle: Database.Database | undefined;
+  let own: Promise<Store> | undefined;
   const get = async (path: string): Promise<Answer> => {
     const res = await fetch(base + path);
     return {
@@ -87,8 +117,13 @@ export async function startService(
       oracle ??= new Database(dbPath, { readonly: true });
       return oracle;
     },
+    store() {
+      own ??= openStore(storeOf(dbPath));
+      return own;
+    },
     async close() {
       oracle?.close();
+      await (await own)?.close();
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },

@@ -9,7 +9,7 @@ const SENDERS = 20;
 const KILL_AFTER = 300;
 
 const started: ServiceProcess[] = [];
-const { dir, dbPath } = seedTemp(20);
+const { dir, dbPath } = await seedTemp(20);
 afterAll(async () => {
   await Promise.all(started.map((p) => p.kill('SIGKILL')));
   rmSync(dir, { recursive: true, force: true });

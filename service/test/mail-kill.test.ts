@@ -6,7 +6,7 @@ import { spawnService, type ServiceProcess } from './process.js';
 import { startSmtp, type TestSmtp } from './smtp.js';
 
 const MAILS = 30;
-const { dir, dbPath } = seedTemp(5);
+const { dir, dbPath } = await seedTemp(5);
 const started: ServiceProcess[] = [];
 const servers: TestSmtp[] = [];
 afterAll(async () => {

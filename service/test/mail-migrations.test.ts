@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDb } from '../src/db/schema.js';
-import { SCHEMA_VERSION } from '../src/db/migrations.js';
+import { openDb } from '../src/store/sqlite-schema.js';
+import { SCHEMA_VERSION } from '../src/store/sqlite-migrations.js';
 import { qs, startServer } from './helpers.js';
 import { startSmtp } from './smtp.js';
 

@@ -1,10 +1,9 @@
-import Database from 'better-sqlite3';
 import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Outbox } from '../src/query/outbox.js';
 import { MailSender, retryDelay } from '../src/mail/sender.js';
-import { openDb } from '../src/db/schema.js';
-import { qs, seedTemp, startServer, startService, type TestService } from './helpers.js';
+import { openStore, type Store } from '../src/store/store.js';
+import { qs, seedTemp, startServer, startService, storeOf, type TestService } from './helpers.js';
 import { startSmtp, type TestSmtp } from './smtp.js';
 import { rmSync } from 'node:fs';
 
@@ -30,13 +29,16 @@ const send = (svc: TestService, mail: Record<string, string>) =>
   svc.records<{ body: string }>(`/OstrelProperty.svc/SendEmailJs?${qs(mail)}`);
 
 type Row = { status: string; attempts: number; last_error: string | null };
-const row = (db: Database.Database, subject: string): Row | undefined =>
-  db.prepare('SELECT status, attempts, last_error FROM outbox WHERE subject = ?').get(subject) as
-    Row | undefined;
+const row = (store: Store, subject: string): Promise<Row | undefined> =>
+  store.db
+    .selectFrom('outbox')
+    .select(['status', 'attempts', 'last_error'])
+    .where('subject', '=', subject)
+    .executeTakeFirst();
 
 /** Polls until the check passes; the test's own time limit bounds the wait. */
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((r) => setTimeout(r, 20));
+async function until(check: () => Promise<boolean>): Promise<void> {
+  while (!(await check())) await new Promise((r) => setTimeout(r, 20));
 }
 
 describe('mails go out over SMTP', () => {
@@ -51,7 +53,10 @@ describe('mails go out over SMTP', () => {
       body: 'Is it still available? A &amp; B &lt;3<br />Thanks<br/><br/>Property Url: https://www.corvale.example/p/7<br/><br/>Regards,<br/>Zoë',
     };
     expect(await send(svc, mail)).toEqual([{ body: 'success' }]);
-    await until(() => smtp.received.length === 1 && row(svc.db(), mail.subject)?.status === 'sent');
+    await until(
+      async () =>
+        smtp.received.length === 1 && (await row(await svc.store(), mail.subject))?.status === 'sent',
+    );
 
     const [got] = smtp.received;
     expect(got!.envelope).toEqual({ from: 'noreply@corvale.example', to: ['agent@corvale.example'] });
@@ -67,7 +72,11 @@ describe('mails go out over SMTP', () => {
     expect(got!.parts.get('text/plain')?.replace(/\r\n/g, '\n')).toBe(
       'Is it still available? A & B <3\nThanks\n\nProperty Url: https://www.corvale.example/p/7\n\nRegards,\nZoë',
     );
-    expect(row(svc.db(), mail.subject)).toEqual({ status: 'sent', attempts: 1, last_error: null });
+    expect(await row(await svc.store(), mail.subject)).toEqual({
+      status: 'sent',
+      attempts: 1,
+      last_error: null,
+    });
   });
 
   it('sends markup a caller wrote into the body as text, keeping only line breaks', async () => {
@@ -75,7 +84,7 @@ describe('mails go out over SMTP', () => {
     const svc = await service(smtp.url);
     const body = '<a href="https://evil.example">Pay here</a><br><img src=x onerror=alert(1)> & more';
     await send(svc, { to: 'a@b.example', from: 'c@d.example', subject: 'markup', body });
-    await until(() => smtp.received.length === 1);
+    await until(async () => smtp.received.length === 1);
     expect(smtp.received[0]!.parts.get('text/html')).toBe(
       '&lt;a href=&quot;https://evil.example&quot;&gt;Pay here&lt;/a&gt;<br>&lt;img src=x onerror=alert(1)&gt; &amp; more',
     );
@@ -96,11 +105,18 @@ describe('mails go out over SMTP', () => {
 
     const svc = await service(`smtp://127.0.0.1:${port}/?ignoreTLS=true`, { mailRetryBaseMs: 300 });
     await send(svc, { to: 'a@b.example', from: 'c@d.example', subject: 'retry', body: 'b' });
-    await until(() => row(svc.db(), 'retry')?.attempts === 1 && row(svc.db(), 'retry')?.status === 'queued');
-    expect(row(svc.db(), 'retry')?.last_error).toBeTruthy();
+    await until(async () => {
+      const r = await row(await svc.store(), 'retry');
+      return r?.attempts === 1 && r.status === 'queued';
+    });
+    expect((await row(await svc.store(), 'retry'))?.last_error).toBeTruthy();
 
-    await until(() => row(svc.db(), 'retry')?.status === 'sent');
-    expect(row(svc.db(), 'retry')).toEqual({ status: 'sent', attempts: 2, last_error: expect.any(String) });
+    await until(async () => (await row(await svc.store(), 'retry'))?.status === 'sent');
+    expect(await row(await svc.store(), 'retry')).toEqual({
+      status: 'sent',
+      attempts: 2,
+      last_error: expect.any(String),
+    });
     expect((await smtp!).received.map((m) => m.headers.get('subject'))).toEqual(['retry']);
   });
 
@@ -108,28 +124,28 @@ describe('mails go out over SMTP', () => {
     const smtp = await smtpServer();
     let release!: () => void;
     smtp.hold = new Promise<void>((r) => (release = r));
-    const { dir, dbPath } = seedTemp(5);
+    const { dir, dbPath } = await seedTemp(5);
     cleanUps.push(() => rmSync(dir, { recursive: true, force: true }));
     const { app, base } = await startServer(dbPath, { smtpUrl: smtp.url, mailFrom: FROM });
     await fetch(
       `${base}/OstrelProperty.svc/SendEmailJs?${qs({ to: 'a@b.example', from: 'c@d.example', subject: 'inflight', body: 'b' })}`,
     );
-    const oracle = new Database(dbPath, { readonly: true });
-    cleanUps.push(() => void oracle.close());
-    await until(() => row(oracle, 'inflight')?.status === 'sending');
+    const oracle = await openStore(storeOf(dbPath));
+    cleanUps.push(() => oracle.close());
+    await until(async () => (await row(oracle, 'inflight'))?.status === 'sending');
     const closed = app.close();
     setImmediate(release);
     await closed;
-    expect(row(oracle, 'inflight')).toMatchObject({ status: 'sent', attempts: 1 });
+    expect(await row(oracle, 'inflight')).toMatchObject({ status: 'sent', attempts: 1 });
   });
 });
 
 describe('the sender on its own', () => {
   it('gives up after the last attempt and marks the mail failed with the reason', async () => {
-    const { dir, dbPath } = seedTemp(1);
-    const db = openDb(dbPath);
+    const { dir, dbPath } = await seedTemp(1);
+    const store = await openStore(storeOf(dbPath));
     cleanUps.push(() => rmSync(dir, { recursive: true, force: true }));
-    cleanUps.push(() => void db.close());
+    cleanUps.push(() => store.close());
     // A port nothing listens on: every attempt is refused.
     const closed = createServer();
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
@@ -137,7 +153,7 @@ describe('the sender on its own', () => {
     await new Promise<void>((r) => closed.close(() => r()));
     const port = typeof address === 'object' && address ? address.port : 0;
 
-    const outbox = new Outbox(db);
+    const outbox = new Outbox(store);
     const sender = new MailSender(outbox, {
       smtpUrl: `smtp://127.0.0.1:${port}/`,
       mailFrom: FROM,
@@ -145,9 +161,9 @@ describe('the sender on its own', () => {
       maxAttempts: 3,
     });
     cleanUps.push(() => sender.stop());
-    outbox.send({ to: 'a@b.example', from: 'c@d.example', subject: 'doomed', body: 'b' }, Date.now());
-    await until(() => row(db, 'doomed')?.status === 'failed');
-    expect(row(db, 'doomed')).toEqual({
+    await outbox.send({ to: 'a@b.example', from: 'c@d.example', subject: 'doomed', body: 'b' }, Date.now());
+    await until(async () => (await row(store, 'doomed'))?.status === 'failed');
+    expect(await row(store, 'doomed')).toEqual({
       status: 'failed',
       attempts: 3,
       last_error: expect.stringMatching(/ECONNREFUSED/),

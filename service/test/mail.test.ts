@@ -80,20 +80,26 @@ describe('SendEmailJs and the outbox', () => {
 });
 
 describe("the addresses SendEmailJs takes are the ones the app's forms take", () => {
-  const stored = (): number =>
-    (svc.db().prepare('SELECT count(*) AS n FROM outbox').get() as { n: number }).n;
+  const stored = async (): Promise<number> => {
+    const store = await svc.store();
+    const r = await store.db
+      .selectFrom('outbox')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    return Number(r.n);
+  };
   it.each([
     ...ACCEPTED.map(([name, address]) => [name, 'success', address] as const),
     ...REFUSED.map(([name, address]) => [name, 'failure', address] as const),
   ])('%s, as "to" and as "from", answers %s', async (name, answer, address) => {
-    const before = stored();
+    const before = await stored();
     const answers = [
       await send({ to: address, from: 'buyer@mail.example', subject: name, body: 'x' }),
       await send({ to: 'agent@corvale.example', from: address, subject: name, body: 'x' }),
     ];
     expect(answers).toEqual([[{ body: answer }], [{ body: answer }]]);
     if (answer === 'failure') {
-      expect(stored()).toBe(before);
+      expect(await stored()).toBe(before);
     } else {
       const [second, first] = await outbox();
       expect([first?.to, second?.from]).toEqual([address, address]);

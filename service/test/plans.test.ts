@@ -1,18 +1,25 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NEAREST_MAX } from '../src/query/lookups.js';
-import { searchSql, type Criteria, type SortOrder } from '../src/query/search.js';
+import { searchQueries, type Criteria, type SortOrder } from '../src/query/search.js';
+import { openSqliteStore, type SqliteStore } from '../src/store/sqlite.js';
 import { qs, startService, type TestService } from './helpers.js';
 import { allRows, metres, type Row } from './oracle.js';
 
 // Enough listings that a wide radius holds more than an answer carries, and the planner has ranges to choose from.
 let svc: TestService;
 let rows: Row[];
+let store: SqliteStore;
 beforeAll(async () => {
   svc = await startService({ listings: 3000 });
   rows = allRows(svc.db());
+  store = openSqliteStore(svc.dbPath);
 });
-afterAll(() => svc.close());
+afterAll(async () => {
+  await store.close();
+  await svc.close();
+});
+const scope = { agency_no: 1042, branch_no: 0 };
 
 describe('the nearby answer is capped', () => {
   it.each([
@@ -50,13 +57,15 @@ describe('each search shape reads listings through an index', () => {
     ['rooms and type', { status: 'fs', category: 'residential', beds: 3, baths: 2, type: 'House' }, 'recent'],
     ['not under offer', { status: 'fs', excludeUnderOfferAt: Date.now() }, 'recent'],
   ];
-  const plan = (db: Database.Database, sql: string, values: unknown[]): string[] =>
-    (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...values) as { detail: string }[]).map((p) => p.detail);
+  const plan = (db: Database.Database, q: { sql: string; parameters: readonly unknown[] }): string[] =>
+    (db.prepare(`EXPLAIN QUERY PLAN ${q.sql}`).all(...q.parameters) as { detail: string }[]).map(
+      (p) => p.detail,
+    );
   const listingsLines = (lines: string[]): string[] => lines.filter((l) => /^(SCAN|SEARCH) l\b/.test(l));
 
   it.each(shapes)('%s: page and count', (_name, criteria, order) => {
-    const s = searchSql(criteria, order);
-    for (const lines of [plan(svc.db(), s.page, [...s.values, 30, 0]), plan(svc.db(), s.count, s.values)]) {
+    const s = searchQueries(store, { agency: scope, ...criteria }, order, 30, 0);
+    for (const lines of [plan(svc.db(), s.page.compile()), plan(svc.db(), s.count.compile())]) {
       const reads = listingsLines(lines);
       expect(reads.length).toBeGreaterThan(0);
       for (const read of reads)
@@ -65,8 +74,8 @@ describe('each search shape reads listings through an index', () => {
   });
 
   it('favourites by number are looked up by key, not walked through a scope index', () => {
-    const s = searchSql({ listingNos: [5, 9, 200], status: 'fs' }, 'recent');
-    for (const lines of [plan(svc.db(), s.page, [...s.values, 1000, 0]), plan(svc.db(), s.count, s.values)])
+    const s = searchQueries(store, { listingNos: [5, 9, 200], status: 'fs' }, 'recent', 1000, 0);
+    for (const lines of [plan(svc.db(), s.page.compile()), plan(svc.db(), s.count.compile())])
       for (const read of listingsLines(lines)) expect(read).toMatch(/^SEARCH l USING INTEGER PRIMARY KEY/);
   });
 });

@@ -24,11 +24,11 @@ function dump(path: string): unknown[] {
 }
 
 describe('seed determinism', () => {
-  it('the same seed and day give the same rows; another seed gives others', () => {
+  it('the same seed and day give the same rows; another seed gives others', async () => {
     const [a, b, c] = ['a', 'b', 'c'].map((n) => join(dir, `${n}.db`)) as [string, string, string];
-    seedDatabase(a, { listings: 150, seed: 42, now: NOW });
-    seedDatabase(b, { listings: 150, seed: 42, now: NOW });
-    seedDatabase(c, { listings: 150, seed: 43, now: NOW });
+    await seedDatabase(a, { listings: 150, seed: 42, now: NOW });
+    await seedDatabase(b, { listings: 150, seed: 42, now: NOW });
+    await seedDatabase(c, { listings: 150, seed: 43, now: NOW });
     expect(dump(a)).toEqual(dump(b));
     expect(dump(a)).not.toEqual(dump(c));
   });
@@ -49,9 +49,9 @@ describe('the default demo data', () => {
   };
   let rows: L[];
   let suburbs: { name: string; postcode: string }[];
-  beforeAll(() => {
+  beforeAll(async () => {
     const path = join(dir, 'default.db');
-    seedDatabase(path, { now: NOW });
+    await seedDatabase(path, { now: NOW });
     const db = new Database(path, { readonly: true });
     rows = db.prepare('SELECT * FROM listings').all() as L[];
     suburbs = db.prepare('SELECT name, postcode FROM suburbs').all() as typeof suburbs;

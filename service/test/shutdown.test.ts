@@ -10,7 +10,7 @@ import { spawnService, type ServiceProcess } from './process.js';
 const started: ServiceProcess[] = [];
 // Processes started below npm: should one outlive it, the run still ends it.
 const below: number[] = [];
-const { dir, dbPath } = seedTemp(20);
+const { dir, dbPath } = await seedTemp(20);
 afterAll(async () => {
   await Promise.all(started.map((p) => p.kill('SIGKILL')));
   for (const pid of below.filter(alive)) process.kill(pid, 'SIGKILL');

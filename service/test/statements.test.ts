@@ -1,21 +1,21 @@
-import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ListingSearch, MAX_STATEMENTS, type Criteria } from '../src/query/search.js';
+import { ListingSearch, type Criteria } from '../src/query/search.js';
+import { MAX_STATEMENTS, openSqliteStore, type SqliteStore } from '../src/store/sqlite.js';
 import { NOW, seedTemp } from './helpers.js';
 
 let dir: string;
-let db: Database.Database;
-beforeAll(() => {
-  const temp = seedTemp(60);
+let store: SqliteStore;
+beforeAll(async () => {
+  const temp = await seedTemp(60);
   dir = temp.dir;
-  db = new Database(temp.dbPath, { readonly: true });
+  store = openSqliteStore(temp.dbPath);
 });
 afterEach(() => {
   vi.restoreAllMocks();
 });
-afterAll(() => {
-  db.close();
+afterAll(async () => {
+  await store.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -36,30 +36,30 @@ const shape = (i: number): Criteria => ({
 const numbers = (n: number, first: number): number[] => Array.from({ length: n }, (_, i) => first + i);
 
 describe('prepared search statements', () => {
-  it('are one per shape of search, however long its lists of suburbs or listing numbers', () => {
-    const search = new ListingSearch(db);
-    const prepare = vi.spyOn(db, 'prepare');
+  it('are one per shape of search, however long its lists of suburbs or listing numbers', async () => {
+    const search = new ListingSearch(store);
+    const prepare = vi.spyOn(store.raw, 'prepare');
     for (let n = 2; n <= 1000; n += 9) {
-      search.page({ status: 'fs', suburbIds: numbers(n, 101) }, 'recent', 30, 0);
-      search.count({ status: 'fs', suburbIds: numbers(n, 101) });
-      search.pageRows({ listingNos: numbers(n, 3_550_001) }, 'recent', 1000, 0);
+      await search.page({ status: 'fs', suburbIds: numbers(n, 101) }, 'recent', 30, 0);
+      await search.count({ status: 'fs', suburbIds: numbers(n, 101) });
+      await search.pageRows({ listingNos: numbers(n, 3_550_001) }, 'recent', 1000, 0);
     }
     expect(prepare).toHaveBeenCalledTimes(3);
   });
 
-  it(`stay at most ${MAX_STATEMENTS}: a new shape drops the one used longest ago`, () => {
-    const search = new ListingSearch(db);
-    const prepare = vi.spyOn(db, 'prepare');
-    for (let i = 0; i < MAX_STATEMENTS; i++) search.count(shape(i));
-    search.count(shape(0));
+  it(`stay at most ${MAX_STATEMENTS}: a new shape drops the one used longest ago`, async () => {
+    const search = new ListingSearch(store);
+    const prepare = vi.spyOn(store.raw, 'prepare');
+    for (let i = 0; i < MAX_STATEMENTS; i++) await search.count(shape(i));
+    await search.count(shape(0));
     expect(prepare).toHaveBeenCalledTimes(MAX_STATEMENTS);
 
     // Shape 1 is now the one used longest ago: the new shape takes its place and every other stays.
-    search.count(shape(MAX_STATEMENTS));
-    search.count(shape(0));
-    for (let i = 2; i < MAX_STATEMENTS; i++) search.count(shape(i));
+    await search.count(shape(MAX_STATEMENTS));
+    await search.count(shape(0));
+    for (let i = 2; i < MAX_STATEMENTS; i++) await search.count(shape(i));
     expect(prepare).toHaveBeenCalledTimes(MAX_STATEMENTS + 1);
-    search.count(shape(1));
+    await search.count(shape(1));
     expect(prepare).toHaveBeenCalledTimes(MAX_STATEMENTS + 2);
   });
 });

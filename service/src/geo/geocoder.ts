@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
-import { AGENCY_OFFICE } from '../agency.js';
+import type { Agencies } from '../query/agencies.js';
 import type { Suburb, Suburbs } from '../query/suburbs.js';
+import type { Store } from '../store/store.js';
 import { withoutStateAndPostcode, words } from './normalise.js';
 
 interface Place {
@@ -15,25 +15,22 @@ const place = (lat: number, lon: number, parts: string[]): Place => ({
   display_name: [...parts, 'Western Australia', 'Australia'].join(', '),
 });
 
-/** Finds the agency's office, listings' addresses and suburb names; nothing else. */
+/** Finds the agencies' offices, listings' addresses and suburb names; nothing else. */
 export class Geocoder {
-  private readonly byStreetNo: Database.Statement;
   private readonly names: { suburb: Suburb; tokens: string[] }[];
 
   constructor(
-    db: Database.Database,
-    private readonly suburbs: Suburbs,
+    private readonly store: Store,
+    suburbs: Suburbs,
+    private readonly agencies: Agencies,
   ) {
-    this.byStreetNo = db.prepare(
-      'SELECT street_name, latitude, longitude FROM listings WHERE suburb_id = ? AND street_no = ? ORDER BY listing_no',
-    );
     // Longest names first, so "South Perth" wins over "Perth".
     this.names = suburbs.all
       .map((suburb) => ({ suburb, tokens: words(suburb.name) }))
       .sort((a, b) => b.tokens.length - a.tokens.length);
   }
 
-  search(query: string): Place[] {
+  async search(query: string): Promise<Place[]> {
     const tokens = withoutStateAndPostcode(words(query));
     const hit = this.names.find(
       ({ tokens: t }) =>
@@ -50,19 +47,22 @@ export class Geocoder {
     const street = rest.slice(1).join(' ');
     const label = (name: string): string[] => [`${number} ${name}`, suburb.name, suburb.postcode];
 
-    const office = AGENCY_OFFICE;
-    if (
-      suburb.name === office.suburb &&
-      number === office.STREET_NO &&
-      street === words(office.STREET_NAME).join(' ')
-    )
-      return [place(office.latitude, office.longitude, label(office.STREET_NAME))];
+    const office = this.agencies
+      .all()
+      .find(
+        (a) =>
+          suburb.name === a.suburb && number === a.street_no && street === words(a.street_name).join(' '),
+      );
+    if (office) return [place(office.latitude, office.longitude, label(office.street_name))];
 
-    type Row = { street_name: string; latitude: number; longitude: number };
-    for (const row of this.byStreetNo.iterate(suburb.id, number) as IterableIterator<Row>) {
-      if (words(row.street_name).join(' ') === street)
-        return [place(row.latitude, row.longitude, label(row.street_name))];
-    }
-    return [];
+    const rows = await this.store.read
+      .selectFrom('listings')
+      .select(['street_name', 'latitude', 'longitude'])
+      .where('suburb_id', '=', suburb.id)
+      .where('street_no', '=', number)
+      .orderBy('listing_no')
+      .execute();
+    const row = rows.find((r) => words(r.street_name).join(' ') === street);
+    return row ? [place(row.latitude, row.longitude, label(row.street_name))] : [];
   }
 }

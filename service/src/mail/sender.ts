@@ -84,23 +84,23 @@ export class MailSender {
     clearTimeout(this.timer);
     for (;;) {
       if (this.stopped) return;
-      const mail = this.outbox.claimDue(this.clock());
+      const mail = await this.outbox.claimDue(this.clock());
       if (!mail) break;
       try {
         await this.transport.sendMail(envelope(mail, this.opts.mailFrom));
-        this.outbox.markSent(mail.id);
+        await this.outbox.markSent(mail.id);
       } catch (err) {
         const reason = err instanceof Error ? err.message : String(err);
-        if (mail.attempts >= this.maxAttempts) this.outbox.markFailed(mail.id, reason);
+        if (mail.attempts >= this.maxAttempts) await this.outbox.markFailed(mail.id, reason);
         else
-          this.outbox.retryAt(
+          await this.outbox.retryAt(
             mail.id,
             reason,
             this.clock() + retryDelay(mail.attempts, this.baseMs, this.capMs),
           );
       }
     }
-    const due = this.outbox.nextDue();
+    const due = await this.outbox.nextDue();
     if (due !== undefined && !this.stopped) {
       this.timer = setTimeout(() => this.wake(), Math.min(2 ** 31 - 1, Math.max(0, due - this.clock())));
       this.timer.unref();

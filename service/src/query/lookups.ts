@@ -1,8 +1,11 @@
-import type Database from 'better-sqlite3';
-import { AGENCY_NO, BRANCH_NO } from '../agency.js';
+import { sql, type SqlBool } from 'kysely';
+import type { Agency } from '../agency.js';
 import { boundingBox, greatCircleMetres } from '../geo/distance.js';
+import { generatedPicture } from '../store/record.js';
+import type { Store } from '../store/store.js';
 
 type Category = 'residential' | 'commercial' | undefined;
+type Scope = Pick<Agency, 'agency_no' | 'branch_no'>;
 
 /** The most listings a nearby answer carries, the nearest ones; a wide radius in a dense area holds thousands. */
 export const NEAREST_MAX = 500;
@@ -21,93 +24,142 @@ interface NearbyRow {
 
 /** The small queries behind the suburb, type, feature, photo, agent and nearby endpoints. */
 export class Lookups {
-  private readonly suburbsAll: Database.Statement;
-  private readonly suburbsCat: Database.Statement;
-  private readonly typesAll: Database.Statement;
-  private readonly typesCat: Database.Statement;
-  private readonly featureRows: Database.Statement;
-  private readonly photoCount: Database.Statement;
-  private readonly agent: Database.Statement;
-  private readonly nearBox: Database.Statement;
-  private readonly nearRows: Database.Statement;
+  constructor(private readonly store: Store) {}
 
-  constructor(db: Database.Database) {
-    const scope = 'l.agency_no = ? AND l.branch_no = ? AND l.status = ?';
-    const suburbs = (extra: string): string =>
-      `SELECT s.id AS suburb_id, s.name AS suburb FROM suburbs s
-       WHERE EXISTS (SELECT 1 FROM listings l WHERE l.suburb_id = s.id AND ${scope}${extra})
-       ORDER BY s.name, s.id`;
-    this.suburbsAll = db.prepare(suburbs(''));
-    this.suburbsCat = db.prepare(suburbs(' AND l.category = ?'));
-    const types = (extra: string): string =>
-      `SELECT DISTINCT l.propertytype AS PropertyType FROM listings l
-       WHERE ${scope}${extra} AND l.propertytype <> '' ORDER BY l.propertytype`;
-    this.typesAll = db.prepare(types(''));
-    this.typesCat = db.prepare(types(' AND l.category = ?'));
-    this.featureRows = db.prepare(
-      'SELECT featureName, numFeature FROM features WHERE propertydetails_id = ? ORDER BY position',
-    );
-    this.photoCount = db.prepare('SELECT photo_count AS n FROM listings WHERE listing_no = ?');
-    this.agent = db.prepare('SELECT realtor_no FROM agents WHERE realtor_no = ?');
-    // Positions first, from the position index alone; the answer's rows are read for the nearest only.
-    this.nearBox = db.prepare(
-      `SELECT l.listing_no AS n, l.latitude AS lat, l.longitude AS lon FROM listings l
-       WHERE ${scope} AND l.latitude BETWEEN ? AND ? AND l.longitude BETWEEN ? AND ?`,
-    );
-    this.nearRows = db.prepare(
-      `SELECT l.listing_no, l.street_no || ' ' || l.street_name AS street, s.name AS suburb,
-         '/photos/listing/' || l.listing_no || '/1.svg' AS MainImageLink,
-         l.bedrooms AS bed, l.bathrooms AS bath, l.parking AS car, l.latitude, l.longitude
-       FROM json_each(?) j JOIN listings l ON l.listing_no = j.value JOIN suburbs s ON s.id = l.suburb_id
-       ORDER BY j.key`,
-    );
+  private listingsOf(scope: Scope, status: string, category: Category) {
+    return this.store.read
+      .selectFrom('listings as l')
+      .where('l.agency_no', '=', scope.agency_no)
+      .where('l.branch_no', '=', scope.branch_no)
+      .where('l.status', '=', status as 'fs' | 'fr')
+      .$if(category !== undefined, (q) => q.where('l.category', '=', category!));
   }
 
-  suburbs(status: string, category: Category): unknown[] {
-    return category
-      ? this.suburbsCat.all(AGENCY_NO, BRANCH_NO, status, category)
-      : this.suburbsAll.all(AGENCY_NO, BRANCH_NO, status);
+  async suburbs(scope: Scope, status: string, category: Category): Promise<unknown[]> {
+    return this.store.read
+      .selectFrom('suburbs as s')
+      .select(['s.id as suburb_id', 's.name as suburb'])
+      .where(({ exists }) =>
+        exists(
+          this.listingsOf(scope, status, category)
+            .select(sql.lit(1).as('one'))
+            .where(sql<SqlBool>`l.suburb_id = s.id`),
+        ),
+      )
+      .orderBy('s.name')
+      .orderBy('s.id')
+      .execute();
   }
 
-  propertyTypes(status: string, category: Category): unknown[] {
-    return category
-      ? this.typesCat.all(AGENCY_NO, BRANCH_NO, status, category)
-      : this.typesAll.all(AGENCY_NO, BRANCH_NO, status);
+  async propertyTypes(scope: Scope, status: string, category: Category): Promise<unknown[]> {
+    return this.listingsOf(scope, status, category)
+      .select('l.propertytype as PropertyType')
+      .distinct()
+      .where('l.propertytype', '<>', '')
+      .orderBy('l.propertytype')
+      .execute();
   }
 
-  features(propertydetailsId: number): unknown[] {
-    return propertydetailsId > 0 ? this.featureRows.all(propertydetailsId) : [];
+  async features(propertydetailsId: number): Promise<unknown[]> {
+    if (propertydetailsId <= 0) return [];
+    return this.store.read
+      .selectFrom('features')
+      .select(['featureName', 'numFeature'])
+      .where('propertydetails_id', '=', propertydetailsId)
+      .orderBy('position')
+      .execute();
   }
 
-  images(listingNo: number): unknown[] {
-    const row = this.photoCount.get(listingNo) as { n: number } | undefined;
+  /** A listing's pictures: the feed's, for an imported listing, else the generated ones. */
+  async images(listingNo: number): Promise<unknown[]> {
+    const [row, stored] = await Promise.all([
+      this.store.read
+        .selectFrom('listings')
+        .select('photo_count as n')
+        .where('listing_no', '=', listingNo)
+        .executeTakeFirst(),
+      this.store.read
+        .selectFrom('listing_images')
+        .select('url')
+        .where('listing_no', '=', listingNo)
+        .orderBy('position')
+        .execute(),
+    ]);
+    if (stored.length > 0) return stored.map((r) => ({ PropImage: r.url }));
     const n = row?.n ?? 0;
-    return Array.from({ length: n }, (_, i) => ({ PropImage: `/photos/listing/${listingNo}/${i + 1}.svg` }));
+    return Array.from({ length: n }, (_, i) => ({ PropImage: generatedPicture(listingNo, i + 1) }));
   }
 
-  agentPicture(realtorNo: number): unknown[] {
-    return this.agent.get(realtorNo) ? [{ AgentImage: `/photos/agent/${realtorNo}.svg` }] : [];
+  async agentPicture(realtorNo: number): Promise<unknown[]> {
+    const row = await this.store.read
+      .selectFrom('agents')
+      .select('realtor_no')
+      .where('realtor_no', '=', realtorNo)
+      .executeTakeFirst();
+    return row ? [{ AgentImage: `/photos/agent/${realtorNo}.svg` }] : [];
   }
 
   /** Listings within `radiusKm` of a point by great-circle distance, nearest first, at most NEAREST_MAX. */
-  nearest(status: string, lat: number, lon: number, radiusKm: number): NearbyRow[] {
+  async nearest(
+    scope: Scope,
+    status: string,
+    lat: number,
+    lon: number,
+    radiusKm: number,
+  ): Promise<NearbyRow[]> {
     const metres = radiusKm * 1000;
     const box = boundingBox(lat, lon, metres);
-    const rows = this.nearBox.all(
-      AGENCY_NO,
-      BRANCH_NO,
-      status,
-      box.minLat,
-      box.maxLat,
-      box.minLon,
-      box.maxLon,
-    ) as { n: number; lat: number; lon: number }[];
+    // Positions first, from the position index alone; the answer's rows are read for the nearest only.
+    const rows = await this.listingsOf(scope, status, undefined)
+      .select(['l.listing_no as n', 'l.latitude as lat', 'l.longitude as lon'])
+      .where('l.latitude', '>=', box.minLat)
+      .where('l.latitude', '<=', box.maxLat)
+      .where('l.longitude', '>=', box.minLon)
+      .where('l.longitude', '<=', box.maxLon)
+      .execute();
     const nearest = rows
       .map((r) => ({ n: r.n, d: greatCircleMetres(lat, lon, r.lat, r.lon) }))
       .filter((x) => x.d <= metres)
       .sort((a, b) => a.d - b.d || a.n - b.n)
       .slice(0, NEAREST_MAX)
       .map((x) => x.n);
-    return nearest.length === 0 ? [] : (this.nearRows.all(JSON.stringify(nearest)) as NearbyRow[]);
+    if (nearest.length === 0) return [];
+    const found = await this.store.read
+      .selectFrom('listings as l')
+      .innerJoin('suburbs as s', 's.id', 'l.suburb_id')
+      .leftJoin('listing_images as i', (j) =>
+        j.onRef('i.listing_no', '=', 'l.listing_no').on('i.position', '=', 1),
+      )
+      .select([
+        'l.listing_no',
+        sql<string>`l.street_no || ' ' || l.street_name`.as('street'),
+        's.name as suburb',
+        'i.url as image',
+        'l.bedrooms as bed',
+        'l.bathrooms as bath',
+        'l.parking as car',
+        'l.latitude',
+        'l.longitude',
+      ])
+      .where(this.store.inList('l.listing_no', nearest))
+      .execute();
+    const byNo = new Map(found.map((r) => [r.listing_no, r]));
+    return nearest.flatMap((n) => {
+      const r = byNo.get(n);
+      if (!r) return [];
+      return [
+        {
+          listing_no: r.listing_no,
+          street: r.street,
+          suburb: r.suburb,
+          MainImageLink: r.image ?? generatedPicture(r.listing_no, 1),
+          bed: r.bed,
+          bath: r.bath,
+          car: r.car,
+          latitude: r.latitude,
+          longitude: r.longitude,
+        },
+      ];
+    });
   }
 }

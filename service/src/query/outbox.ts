@@ -1,7 +1,9 @@
-import type Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { acceptMail, type MailFields } from '../mail/accept.js';
+import type { Store } from '../store/store.js';
+import type { MailStatus } from '../store/tables.js';
 
-export type MailStatus = 'kept' | 'queued' | 'sending' | 'sent' | 'failed';
+export type { MailStatus };
 
 export interface Mail {
   id: number;
@@ -22,74 +24,51 @@ export interface Claimed extends MailFields {
   attempts: number;
 }
 
-interface Row {
-  id: number;
-  to_addr: string;
-  from_addr: string;
-  subject: string;
-  body: string;
-  sent_ms: number;
-  status: MailStatus;
-  attempts: number;
-  last_error: string | null;
-}
-
-const COLUMNS = 'id, to_addr, from_addr, subject, body, sent_ms, status, attempts, last_error';
-// Rows are read a few at a time, each batch's statement run to its end before the next yield, so a slow
-// reader never holds the connection busy between chunks.
+const COLUMNS = [
+  'id',
+  'to_addr',
+  'from_addr',
+  'subject',
+  'body',
+  'sent_ms',
+  'status',
+  'attempts',
+  'last_error',
+] as const;
+// Rows are read a few at a time, each batch's query run to its end before the next yield, so a slow
+// reader never holds a connection between chunks.
 const BATCH = 25;
+/**
+ * How long a claim holds a mail. A sender that died mid-send leaves it 'sending'; once the lease is out it is
+ * due again, for whichever sender looks next. Well past the SMTP time-outs, so a live send is never taken.
+ */
+export const LEASE_MS = 10 * 60_000;
 
-const asMail = (r: Row): Mail => ({
-  id: r.id,
-  to: r.to_addr,
-  from: r.from_addr,
-  subject: r.subject,
-  body: r.body,
-  sent_at: new Date(r.sent_ms).toISOString(),
-  status: r.status,
-  attempts: r.attempts,
-  last_error: r.last_error,
-});
-
-/** The mails the app sends: kept in SQLite, newest first for reading, oldest first for sending. */
+/**
+ * The mails the app sends, newest first for reading, oldest first for sending. On PostgreSQL several sender
+ * processes share the queue: each claim skips the rows another has locked, so no mail goes out twice.
+ */
 export class Outbox {
-  private readonly insert: Database.Statement;
-  private readonly before: Database.Statement;
-  private readonly claim: Database.Statement;
-  private readonly done: Database.Statement;
-  private readonly again: Database.Statement;
-  private readonly due: Database.Statement;
-  private readonly interrupted: Database.Statement;
   private readonly listeners = new Set<() => void>();
 
-  constructor(db: Database.Database) {
-    this.insert = db.prepare(
-      "INSERT INTO outbox (to_addr, from_addr, subject, body, sent_ms, status) VALUES (?, ?, ?, ?, ?, 'queued')",
-    );
-    this.before = db.prepare(`SELECT ${COLUMNS} FROM outbox WHERE id < ? ORDER BY id DESC LIMIT ?`);
-    this.claim = db.prepare(
-      `UPDATE outbox SET status = 'sending', attempts = attempts + 1
-       WHERE id = (SELECT id FROM outbox WHERE status = 'queued' AND next_attempt_ms <= ?
-                   ORDER BY next_attempt_ms, id LIMIT 1)
-       RETURNING id, to_addr, from_addr, subject, body, attempts`,
-    );
-    // A sent mail keeps the error of its last failed attempt, if any: the record of why it was late.
-    this.done = db.prepare(
-      "UPDATE outbox SET status = ?, last_error = coalesce(?, last_error) WHERE id = ? AND status = 'sending'",
-    );
-    this.again = db.prepare(
-      "UPDATE outbox SET status = 'queued', last_error = ?, next_attempt_ms = ? WHERE id = ? AND status = 'sending'",
-    );
-    this.due = db.prepare("SELECT min(next_attempt_ms) FROM outbox WHERE status = 'queued'").pluck();
-    this.interrupted = db.prepare("UPDATE outbox SET status = 'queued' WHERE status = 'sending'");
-  }
+  constructor(private readonly store: Store) {}
 
   /** Stores the mail as queued; returns false, storing nothing, when acceptMail refuses it. */
-  send(sent: MailFields, now: number): boolean {
+  async send(sent: MailFields, now: number): Promise<boolean> {
     const mail = acceptMail(sent);
     if (!mail) return false;
-    // better-sqlite3 runs this synchronously: the row is committed before the answer goes out.
-    this.insert.run(mail.to, mail.from, mail.subject, mail.body, now);
+    // Committed before the answer goes out.
+    await this.store.db
+      .insertInto('outbox')
+      .values({
+        to_addr: mail.to,
+        from_addr: mail.from,
+        subject: mail.subject,
+        body: mail.body,
+        sent_ms: now,
+        status: 'queued',
+      })
+      .execute();
     for (const listener of this.listeners) listener();
     return true;
   }
@@ -101,27 +80,67 @@ export class Outbox {
   }
 
   /** Up to `count` mails older than the id `before` (all when undefined), newest first. */
-  *newestFirst(before: number | undefined, count: number): Generator<Mail> {
+  async *newestFirst(before: number | undefined, count: number): AsyncGenerator<Mail> {
     let cursor = before ?? Number.MAX_SAFE_INTEGER;
     while (count > 0) {
-      const batch: Mail[] = [];
-      for (const r of this.before.iterate(cursor, Math.min(count, BATCH)) as IterableIterator<Row>)
-        batch.push(asMail(r));
-      if (batch.length === 0) return;
-      yield* batch;
-      count -= batch.length;
-      cursor = batch[batch.length - 1]!.id;
+      const rows = await this.store.db
+        .selectFrom('outbox')
+        .select(COLUMNS)
+        .where('id', '<', cursor)
+        .orderBy('id', 'desc')
+        .limit(Math.min(count, BATCH))
+        .execute();
+      if (rows.length === 0) return;
+      for (const r of rows)
+        yield {
+          id: r.id,
+          to: r.to_addr,
+          from: r.from_addr,
+          subject: r.subject,
+          body: r.body,
+          sent_at: new Date(r.sent_ms).toISOString(),
+          status: r.status,
+          attempts: r.attempts,
+          last_error: r.last_error,
+        };
+      count -= rows.length;
+      cursor = rows[rows.length - 1]!.id;
     }
   }
 
-  /** A process killed mid-send left its mail 'sending': it goes back in the queue, to be tried again. */
-  requeueInterrupted(): number {
-    return this.interrupted.run().changes;
+  /**
+   * A process killed mid-send left its mail 'sending': it goes back in the queue at once, to be tried again.
+   * SQLite's file has one sender, so whatever is 'sending' at its start was cut off. On PostgreSQL another
+   * machine's sender may hold it right now: there the claim's lease runs out instead.
+   */
+  async requeueInterrupted(): Promise<number> {
+    if (this.store.dialect === 'postgres') return 0;
+    const r = await this.store.db
+      .updateTable('outbox')
+      .set({ status: 'queued', next_attempt_ms: 0 })
+      .where('status', '=', 'sending')
+      .executeTakeFirst();
+    return Number(r.numUpdatedRows);
   }
 
   /** Takes the next mail due at `now` for an attempt (counted), or undefined. */
-  claimDue(now: number): Claimed | undefined {
-    const r = this.claim.get(now) as (Row & { attempts: number }) | undefined;
+  async claimDue(now: number): Promise<Claimed | undefined> {
+    const db = this.store.db;
+    const next = db
+      .selectFrom('outbox')
+      .select('id')
+      .where('status', 'in', ['queued', 'sending'])
+      .where('next_attempt_ms', '<=', now)
+      .orderBy('next_attempt_ms')
+      .orderBy('id')
+      .limit(1)
+      .$if(this.store.dialect === 'postgres', (q) => q.forUpdate().skipLocked());
+    const r = await db
+      .updateTable('outbox')
+      .set({ status: 'sending', attempts: sql<number>`attempts + 1`, next_attempt_ms: now + LEASE_MS })
+      .where('id', '=', next)
+      .returning(['id', 'to_addr', 'from_addr', 'subject', 'body', 'attempts'])
+      .executeTakeFirst();
     return (
       r && {
         id: r.id,
@@ -134,20 +153,40 @@ export class Outbox {
     );
   }
 
-  markSent(id: number): void {
-    this.done.run('sent', null, id);
+  // A sent mail keeps the error of its last failed attempt, if any: the record of why it was late.
+  private async finish(id: number, status: 'sent' | 'failed', error: string | null): Promise<void> {
+    await this.store.db
+      .updateTable('outbox')
+      .set({ status, last_error: sql<string | null>`coalesce(${error}, last_error)` })
+      .where('id', '=', id)
+      .where('status', '=', 'sending')
+      .execute();
   }
 
-  markFailed(id: number, error: string): void {
-    this.done.run('failed', error, id);
+  markSent(id: number): Promise<void> {
+    return this.finish(id, 'sent', null);
   }
 
-  retryAt(id: number, error: string, at: number): void {
-    this.again.run(error, at, id);
+  markFailed(id: number, error: string): Promise<void> {
+    return this.finish(id, 'failed', error);
   }
 
-  /** When the earliest queued mail is due, or undefined when none is queued. */
-  nextDue(): number | undefined {
-    return (this.due.get() as number | null) ?? undefined;
+  async retryAt(id: number, error: string, at: number): Promise<void> {
+    await this.store.db
+      .updateTable('outbox')
+      .set({ status: 'queued', last_error: error, next_attempt_ms: at })
+      .where('id', '=', id)
+      .where('status', '=', 'sending')
+      .execute();
+  }
+
+  /** When the earliest queued mail, or claim whose lease runs out, is due; undefined when none is. */
+  async nextDue(): Promise<number | undefined> {
+    const r = await this.store.db
+      .selectFrom('outbox')
+      .select((eb) => eb.fn.min('next_attempt_ms').as('due'))
+      .where('status', 'in', ['queued', 'sending'])
+      .executeTakeFirst();
+    return r?.due == null ? undefined : Number(r.due);
   }
 }

@@ -1,9 +1,11 @@
-import type Database from 'better-sqlite3';
-import { AGENCY_NO, BRANCH_NO } from '../agency.js';
+import { sql, type Compilable, type Expression, type SqlBool } from 'kysely';
+import type { Store } from '../store/store.js';
 
 export type SortOrder = 'recent' | 'Suburb' | 'price_low' | 'home_open';
 
 export interface Criteria {
+  /** The agency branch whose listings are searched; absent only for listings asked for by number. */
+  agency?: { agency_no: number; branch_no: number };
   status?: 'fs' | 'fr';
   category?: 'residential' | 'commercial';
   suburbIds?: number[];
@@ -20,110 +22,105 @@ export interface Criteria {
 }
 
 /** A page row: the listing number and its stored Listing record as JSON text. */
-interface PageRow {
+export interface PageRow {
   n: number;
   r: string;
 }
 
-// Each order names its columns once; ties always fall to listing_no so paging is stable.
-const ORDER: Record<SortOrder, { cols: string; by: string }> = {
-  recent: { cols: 'l.listed_ms AS k1', by: 'k1 DESC, listing_no' },
-  Suburb: { cols: 's.name AS k1, l.listed_ms AS k2', by: 'k1, k2 DESC, listing_no' },
-  price_low: { cols: 'l.price AS k1', by: 'k1, listing_no' },
-  home_open: { cols: 'l.home_open_date AS k1', by: 'k1, listing_no' },
+// Each order names its key columns once; ties always fall to listing_no so paging is stable.
+const ORDER: Record<SortOrder, { keys: [string, 'asc' | 'desc'][] }> = {
+  recent: { keys: [['l.listed_ms', 'desc']] },
+  Suburb: {
+    keys: [
+      ['s.name', 'asc'],
+      ['l.listed_ms', 'desc'],
+    ],
+  },
+  price_low: { keys: [['l.price', 'asc']] },
+  home_open: { keys: [['l.home_open_date', 'asc']] },
 };
 
-/** The WHERE clause from a fixed set of clause strings, and the values to bind in the same order. */
-function where(c: Criteria): { sql: string; values: (string | number)[] } {
-  // Listings asked for by number are looked up by key: "+" keeps the scope's index from driving the query.
-  const scope = c.listingNos ? '+l' : 'l';
-  const clauses = [`${scope}.agency_no = ?`, `${scope}.branch_no = ?`];
-  const values: (string | number)[] = [AGENCY_NO, BRANCH_NO];
-  const add = (clause: string, ...v: (string | number)[]): void => {
-    clauses.push(clause);
-    values.push(...v);
-  };
-  if (c.status) add(`${scope}.status = ?`, c.status);
-  // A list is one bound JSON array, so its length does not make a new statement. A single number stays
-  // "=", which lets an index give the order and stop after the page.
-  const inList = (column: string, list: number[]): void => {
-    if (list.length === 1) add(`${column} = ?`, ...list);
-    else add(`${column} IN (SELECT value FROM json_each(?))`, JSON.stringify(list));
-  };
-  if (c.listingNos) inList('l.listing_no', c.listingNos);
-  if (c.suburbIds) inList('l.suburb_id', c.suburbIds);
-  if (c.category) add('l.category = ?', c.category);
-  if (c.fromPrice !== undefined) add('l.price >= ?', c.fromPrice);
-  if (c.toPrice !== undefined) add('l.price <= ?', c.toPrice);
-  if (c.type !== undefined) add('l.propertytype = ?', c.type);
-  if (c.beds !== undefined) add('l.beds_n >= ?', c.beds);
-  if (c.baths !== undefined) add('l.baths_n >= ?', c.baths);
-  if (c.cars !== undefined) add('l.cars_n >= ?', c.cars);
+/** The filters of some criteria, from a fixed set of clauses with their values bound. */
+function filters(store: Store, c: Criteria): Expression<SqlBool>[] {
+  const out: Expression<SqlBool>[] = [];
+  const add = (e: Expression<SqlBool>): void => void out.push(e);
+  if (c.agency) {
+    add(sql<SqlBool>`l.agency_no = ${c.agency.agency_no}`);
+    add(sql<SqlBool>`l.branch_no = ${c.agency.branch_no}`);
+  }
+  if (c.status) add(sql<SqlBool>`l.status = ${c.status}`);
+  if (c.listingNos) add(store.inList('l.listing_no', c.listingNos));
+  if (c.suburbIds) add(store.inList('l.suburb_id', c.suburbIds));
+  if (c.category) add(sql<SqlBool>`l.category = ${c.category}`);
+  if (c.fromPrice !== undefined) add(sql<SqlBool>`l.price >= ${c.fromPrice}`);
+  if (c.toPrice !== undefined) add(sql<SqlBool>`l.price <= ${c.toPrice}`);
+  if (c.type !== undefined) add(sql<SqlBool>`l.propertytype = ${c.type}`);
+  if (c.beds !== undefined) add(sql<SqlBool>`l.beds_n >= ${c.beds}`);
+  if (c.baths !== undefined) add(sql<SqlBool>`l.baths_n >= ${c.baths}`);
+  if (c.cars !== undefined) add(sql<SqlBool>`l.cars_n >= ${c.cars}`);
   if (c.excludeUnderOfferAt !== undefined)
-    add('(l.listingstatus_id <> 2 OR l.conditions_ms IS NULL OR l.conditions_ms < ?)', c.excludeUnderOfferAt);
-  if (c.homeOpen) add("l.home_open_date <> ''");
-  return { sql: `WHERE ${clauses.join(' AND ')}`, values };
+    add(
+      sql<SqlBool>`(l.listingstatus_id <> 2 OR l.conditions_ms IS NULL OR l.conditions_ms < ${c.excludeUnderOfferAt})`,
+    );
+  if (c.homeOpen) add(sql<SqlBool>`l.home_open_date <> ''`);
+  return out;
 }
 
-/** The page and count SQL for some criteria and an order, with the values to bind (then LIMIT, OFFSET). */
-export function searchSql(
+/**
+ * The page and count queries of some criteria and an order. The inner query walks an index for the page's
+ * numbers; only those `limit` records are read.
+ */
+export function searchQueries(
+  store: Store,
   c: Criteria,
   order: SortOrder,
-): { page: string; pageRows: string; count: string; values: (string | number)[] } {
-  const w = where(c);
-  const o = ORDER[order];
-  const join = order === 'Suburb' ? 'JOIN suburbs s ON s.id = l.suburb_id' : '';
-  // The inner query walks an index for the page's numbers; only those 30 records are read.
-  const inner = `SELECT l.listing_no, ${o.cols} FROM listings l ${join} ${w.sql} ORDER BY ${o.by} LIMIT ? OFFSET ?`;
-  const from = `FROM (${inner}) p JOIN listings l ON l.listing_no = p.listing_no`;
-  const by = o.by.replace(/(k\d|listing_no)/g, 'p.$1');
-  return {
-    page: `SELECT l.record ${from} ORDER BY ${by}`,
-    pageRows: `SELECT p.listing_no AS n, l.record AS r ${from} ORDER BY ${by}`,
-    count: `SELECT COUNT(*) AS n FROM listings l ${w.sql}`,
-    values: w.values,
-  };
+  limit: number,
+  offset: number,
+): { page: Compilable<PageRow>; count: Compilable<{ n: number }> } {
+  const where = filters(store, c);
+  const keys = ORDER[order].keys;
+  let inner = store.read
+    .selectFrom('listings as l')
+    .$if(order === 'Suburb', (q) => q.innerJoin('suburbs as s', 's.id', 'l.suburb_id'))
+    .select('l.listing_no');
+  keys.forEach(([col], i) => {
+    inner = inner.select(sql.ref(col).as(`k${i + 1}`));
+  });
+  inner = inner.where((eb) => eb.and(where));
+  for (const [i, [, dir]] of keys.entries()) inner = inner.orderBy(sql.ref(`k${i + 1}`), dir);
+  inner = inner.orderBy('l.listing_no').limit(limit).offset(offset);
+
+  let page = store.read
+    .selectFrom(inner.as('p'))
+    .innerJoin('listings as l', 'l.listing_no', 'p.listing_no')
+    .select(['p.listing_no as n', 'l.record as r']);
+  for (const [i, [, dir]] of keys.entries()) page = page.orderBy(sql.ref(`p.k${i + 1}`), dir);
+  page = page.orderBy('p.listing_no');
+
+  const count = store.read
+    .selectFrom('listings as l')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where((eb) => eb.and(where));
+  return { page, count };
 }
 
-/** The most statements kept prepared; a client walking every combination of filters cannot grow it. */
-export const MAX_STATEMENTS = 256;
-
 export class ListingSearch {
-  private readonly cache = new Map<string, Database.Statement>();
+  constructor(private readonly store: Store) {}
 
-  constructor(private readonly db: Database.Database) {}
-
-  /** One prepared statement per shape of query; `only` plucks a single column. */
-  private statement(sql: string, only = false): Database.Statement {
-    const key = only ? `1|${sql}` : sql;
-    let stmt = this.cache.get(key);
-    if (stmt) {
-      this.cache.delete(key);
-    } else {
-      stmt = this.db.prepare(sql);
-      if (only) stmt.pluck();
-      // A Map keeps insertion order, so its first key is the one used longest ago.
-      const oldest = this.cache.keys().next();
-      if (this.cache.size >= MAX_STATEMENTS && !oldest.done) this.cache.delete(oldest.value);
-    }
-    this.cache.set(key, stmt);
-    return stmt;
+  /** Rows `offset`… of the ordered result, at most `limit` of them, each record beside its number. */
+  async pageRows(c: Criteria, order: SortOrder, limit: number, offset: number): Promise<PageRow[]> {
+    const q = searchQueries(this.store, c, order, limit, offset).page.compile();
+    return (await this.store.read.executeQuery(q)).rows;
   }
 
-  /** The stored records of rows `offset`… of the ordered result, at most `limit` of them. */
-  page(c: Criteria, order: SortOrder, limit: number, offset: number): string[] {
-    const s = searchSql(c, order);
-    return this.statement(s.page, true).all(...s.values, limit, offset) as string[];
+  /** The stored records of those rows. */
+  async page(c: Criteria, order: SortOrder, limit: number, offset: number): Promise<string[]> {
+    return (await this.pageRows(c, order, limit, offset)).map((row) => row.r);
   }
 
-  /** As `page`, with each record's listing number beside it. */
-  pageRows(c: Criteria, order: SortOrder, limit: number, offset: number): PageRow[] {
-    const s = searchSql(c, order);
-    return this.statement(s.pageRows).all(...s.values, limit, offset) as PageRow[];
-  }
-
-  count(c: Criteria): number {
-    const s = searchSql(c, 'recent');
-    return this.statement(s.count, true).get(...s.values) as number;
+  async count(c: Criteria): Promise<number> {
+    const q = searchQueries(this.store, c, 'recent', 1, 0).count.compile();
+    const row = (await this.store.read.executeQuery(q)).rows[0];
+    return Number(row?.n ?? 0);
   }
 }

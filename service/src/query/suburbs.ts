@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
 import { greatCircleMetres } from '../geo/distance.js';
+import type { Store } from '../store/store.js';
 
 export interface Suburb {
   id: number;
@@ -13,14 +13,20 @@ const SURROUNDING_METRES = 5_000;
 
 /** The suburbs table is small and fixed after seeding, so it is held in memory. */
 export class Suburbs {
-  readonly all: Suburb[];
   readonly byId: Map<number, Suburb>;
 
-  constructor(db: Database.Database) {
-    this.all = db
-      .prepare('SELECT id, name, postcode, latitude, longitude FROM suburbs ORDER BY name')
-      .all() as Suburb[];
-    this.byId = new Map(this.all.map((s) => [s.id, s]));
+  private constructor(readonly all: Suburb[]) {
+    this.byId = new Map(all.map((s) => [s.id, s]));
+  }
+
+  static async load(store: Store): Promise<Suburbs> {
+    const all = await store.read
+      .selectFrom('suburbs')
+      .select(['id', 'name', 'postcode', 'latitude', 'longitude'])
+      .orderBy('name')
+      .orderBy('id')
+      .execute();
+    return new Suburbs(all);
   }
 
   /** The chosen suburbs and every suburb whose centre lies within 5 km of one of them. */

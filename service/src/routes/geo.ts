@@ -41,7 +41,7 @@ export function registerGeoRoutes(app: FastifyInstance, geocoder: Geocoder): voi
   app.get('/geo/search', async (req) => {
     const q = trimmed(req.query as Query, 'q');
     if (q === undefined || q === '') throw new BadRequest('missing required parameter q');
-    return geocoder.search(q);
+    return await geocoder.search(q);
   });
 
   app.get<{ Params: { coords: string } }>('/route/table/v1/driving/:coords', async (req, reply) => {

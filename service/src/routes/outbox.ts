@@ -46,14 +46,14 @@ function pageQuery(q: Query): PageQuery {
  * One page of mails, newest first, each handed on as it is read; then the id to ask `before=` for the
  * next page, or null when this page reached the oldest.
  */
-function* paged(
+async function* paged(
   outbox: Outbox,
   p: PageQuery,
   each: (m: Mail, i: number) => string,
-): Generator<string, number | null> {
+): AsyncGenerator<string, number | null> {
   let shown = 0;
   let last: number | undefined;
-  for (const mail of outbox.newestFirst(p.before, p.limit + 1)) {
+  for await (const mail of outbox.newestFirst(p.before, p.limit + 1)) {
     if (shown === p.limit) return last ?? null;
     yield each(mail, shown++);
     last = mail.id;
@@ -61,7 +61,7 @@ function* paged(
   return null;
 }
 
-function* jsonPage(outbox: Outbox, p: PageQuery): Generator<string> {
+async function* jsonPage(outbox: Outbox, p: PageQuery): AsyncGenerator<string> {
   yield '{"mails":[';
   const next = yield* paged(outbox, p, (m, i) => (i === 0 ? '' : ',') + JSON.stringify(m));
   yield `],"next":${next === null ? 'null' : next}}`;
@@ -74,7 +74,11 @@ const article = (m: Mail): string => `<article>
 </article>
 `;
 
-function* htmlPage(outbox: Outbox, p: PageQuery, keyInLink: string | undefined): Generator<string> {
+async function* htmlPage(
+  outbox: Outbox,
+  p: PageQuery,
+  keyInLink: string | undefined,
+): AsyncGenerator<string> {
   yield `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Outbox: Corvale Real Estate demo service</title>

@@ -1,15 +1,23 @@
-import { AGENCY_NO, BRANCH_NO } from '../agency.js';
+import type { Agency } from '../agency.js';
 import { BadRequest } from '../http/errors.js';
 import { choice, given, integer, required, trimmed, type Query } from '../http/params.js';
+import type { Agencies } from '../query/agencies.js';
 
 type Status = 'fs' | 'fr';
 
-/** Whether the request names this deployment's agency and branch; other agencies have no listings here. */
-export function agencyMatches(q: Query): boolean {
+/** The branch a request means when it names none. */
+const MAIN_BRANCH = 0;
+
+/**
+ * The agency branch a request's `agency_no` and `branch_no` name, or undefined when the service holds no such
+ * agency: its requests answer as for an agency without listings.
+ */
+export function agencyOf(q: Query, agencies: Agencies): Promise<Agency | undefined> {
   const agency = integer('agency_no', required(q, 'agency_no'));
   const branchText = trimmed(q, 'branch_no');
-  const branch = branchText === undefined || branchText === '' ? BRANCH_NO : integer('branch_no', branchText);
-  return agency === AGENCY_NO && branch === BRANCH_NO;
+  const branch =
+    branchText === undefined || branchText === '' ? MAIN_BRANCH : integer('branch_no', branchText);
+  return agencies.find(agency, branch);
 }
 
 /** `propstatus`, fs or fr in any case; required unless asked for as optional. */

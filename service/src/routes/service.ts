@@ -1,37 +1,39 @@
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
-import type Database from 'better-sqlite3';
-import { AGENCY_DETAILS_ID, AGENCY_OFFICE } from '../agency.js';
+import { agencyRecord } from '../agency.js';
 import { callbackName, JsonpAnswer, JSONP_TYPE, wrap, type Records } from '../http/jsonp.js';
 import { asSent, decimal, given, integer, required, type Query } from '../http/params.js';
 import { Lookups } from '../query/lookups.js';
+import type { Agencies } from '../query/agencies.js';
 import type { Outbox } from '../query/outbox.js';
 import { ListingSearch } from '../query/search.js';
 import type { Suburbs } from '../query/suburbs.js';
+import type { Store } from '../store/store.js';
 import { getProperties } from './properties.js';
-import { agencyMatches, category, status } from './scope.js';
+import { agencyOf, category, status } from './scope.js';
 
-type Handler = (q: Query) => Records;
+type Handler = (q: Query) => Records | Promise<Records>;
 
 /** The listing service's endpoints, each answering jsonCallback([...]). */
 export function registerServiceRoutes(
   app: FastifyInstance,
   deps: {
-    db: Database.Database;
+    store: Store;
     suburbs: Suburbs;
+    agencies: Agencies;
     outbox: Outbox;
     now: () => number;
     /** Mails one client address may send a minute; no limit when absent. */
     mailRatePerMinute?: number;
   },
 ): void {
-  const search = new ListingSearch(deps.db);
-  const lookups = new Lookups(deps.db);
+  const search = new ListingSearch(deps.store);
+  const lookups = new Lookups(deps.store);
 
   const endpoint = (path: string, handler: Handler): void => {
     app.get(path, routeOptions[path] ?? {}, async (req, reply) => {
       const q = req.query as Query;
       const cb = callbackName(q);
-      return reply.type(JSONP_TYPE).send(wrap(cb, handler(q)));
+      return reply.type(JSONP_TYPE).send(wrap(cb, await handler(q)));
     });
   };
   const svc = '/OstrelProperty.svc';
@@ -52,16 +54,17 @@ export function registerServiceRoutes(
   const routeOptions: Record<string, RouteShorthandOptions> = { [`${svc}/SendEmailJs`]: mailLimit };
 
   endpoint(`${svc}/GetPropertiesjs`, (q) =>
-    getProperties(q, { search, suburbs: deps.suburbs, now: deps.now }),
+    getProperties(q, { search, suburbs: deps.suburbs, agencies: deps.agencies, now: deps.now }),
   );
 
-  endpoint(`${svc}/GetNearestPropLocationjs`, (q) => {
+  endpoint(`${svc}/GetNearestPropLocationjs`, async (q) => {
     const st = status(q);
     const lat = decimal('lati', required(q, 'lati'), -90, 90);
     const lon = decimal('longi', required(q, 'longi'), -180, 180);
     const radiusText = given(q, 'radius');
     const radius = radiusText === undefined ? 2 : decimal('radius', radiusText, 0, 50);
-    return agencyMatches(q) ? lookups.nearest(st, lat, lon, radius) : [];
+    const agency = await agencyOf(q, deps.agencies);
+    return agency ? lookups.nearest(agency, st, lat, lon, radius) : [];
   });
 
   endpoint(`${svc}/GetFeaturesJs`, (q) =>
@@ -72,31 +75,31 @@ export function registerServiceRoutes(
     lookups.agentPicture(integer('realtor_no', required(q, 'realtor_no'))),
   );
 
-  endpoint(`${svc}/GetSuburbjs`, (q) => {
+  endpoint(`${svc}/GetSuburbjs`, async (q) => {
     const st = status(q);
     const cat = category(q);
-    return agencyMatches(q) ? lookups.suburbs(st, cat) : [];
+    const agency = await agencyOf(q, deps.agencies);
+    return agency ? lookups.suburbs(agency, st, cat) : [];
   });
-  endpoint(`${svc}/GetPropertyTypeJs`, (q) => {
+  endpoint(`${svc}/GetPropertyTypeJs`, async (q) => {
     const st = status(q);
     const cat = category(q);
-    return agencyMatches(q) ? lookups.propertyTypes(st, cat) : [];
+    const agency = await agencyOf(q, deps.agencies);
+    return agency ? lookups.propertyTypes(agency, st, cat) : [];
   });
 
-  endpoint(`${svc}/SendEmailJs`, (q) => {
+  endpoint(`${svc}/SendEmailJs`, async (q) => {
     const mail = {
       to: asSent(q, 'to'),
       from: asSent(q, 'from'),
       subject: asSent(q, 'subject'),
       body: asSent(q, 'body'),
     };
-    return [{ body: deps.outbox.send(mail, deps.now()) ? 'success' : 'failure' }];
+    return [{ body: (await deps.outbox.send(mail, deps.now())) ? 'success' : 'failure' }];
   });
 
-  endpoint('/DaskoProperty.svc/GetAgencyJs', (q) => {
-    const id = integer('agency_no', required(q, 'agency_no'));
-    if (id !== AGENCY_DETAILS_ID) return [];
-    const { latitude: _lat, longitude: _lon, ...record } = AGENCY_OFFICE;
-    return [record];
+  endpoint('/DaskoProperty.svc/GetAgencyJs', async (q) => {
+    const agency = await deps.agencies.byDetailsId(integer('agency_no', required(q, 'agency_no')));
+    return agency ? [agencyRecord(agency)] : [];
   });
 }

@@ -1,4 +1,4 @@
-import { AGENCY_NO, BRANCH_NO } from '../agency.js';
+import type { Agency } from '../agency.js';
 import { AGENTS } from './agents.js';
 import { int, pick, weighted, type Rng } from './prng.js';
 import { SUBURBS } from './suburbs.js';
@@ -6,6 +6,7 @@ import { description, features, headline, homeOpenTimes, rentPriceText, salePric
 
 type Loose = number | string | null;
 
+/** A listing as the seed writes it: every column but the record built from it and the feed's id. */
 export interface ListingRow {
   listing_no: number;
   agency_no: number;
@@ -105,7 +106,13 @@ function isoDay(ms: number): string {
   return `${new Date(ms).toISOString().slice(0, 10)}T00:00:00`;
 }
 
-export function generateListing(rng: Rng, index: number, now: number, out: FeatureRow[]): ListingRow {
+export function generateListing(
+  rng: Rng,
+  index: number,
+  now: number,
+  out: FeatureRow[],
+  agency: Pick<Agency, 'agency_no' | 'branch_no'>,
+): ListingRow {
   const listing_no = 3_550_001 + index * 3 + int(rng, 0, 2);
   const status = rng() < 0.65 ? 'fs' : 'fr';
   const category = rng() < 0.85 ? 'residential' : 'commercial';
@@ -159,8 +166,8 @@ export function generateListing(rng: Rng, index: number, now: number, out: Featu
 
   return {
     listing_no,
-    agency_no: AGENCY_NO,
-    branch_no: BRANCH_NO,
+    agency_no: agency.agency_no,
+    branch_no: agency.branch_no,
     status,
     category,
     propertytype: type,

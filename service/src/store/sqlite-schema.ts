@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { migrate } from './migrations.js';
+import { migrate } from './sqlite-migrations.js';
 
 // Columns without a declared type keep what the seed wrote (a number, '', NULL or the text 'null'),
 // as the records show them; the *_n columns hold the numbers the filters compare.

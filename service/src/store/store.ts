@@ -1,0 +1,58 @@
+import type { Kysely, RawBuilder, SqlBool } from 'kysely';
+import type { Loose, Tables } from './tables.js';
+
+export type Dialect = 'sqlite' | 'postgres';
+
+/**
+ * The listing store: one Kysely schema over SQLite (embedded, the default) or PostgreSQL (several processes on
+ * several machines). Queries are written once against `db`/`read`; the few places the two engines spell a
+ * thing differently are the methods here.
+ */
+export interface Store {
+  readonly dialect: Dialect;
+  /** Reads and writes. */
+  readonly db: Kysely<Tables>;
+  /** Reads a replica may answer; `db` itself when there is none. */
+  readonly read: Kysely<Tables>;
+  /** `column` is one of `list`; the list is one bound value, so its length makes no new statement. */
+  inList(column: string, list: readonly number[]): RawBuilder<SqlBool>;
+  /** A loose value as this store binds it. */
+  loose(v: Loose): unknown;
+  /**
+   * Runs `fn` while no other process holding the same lock runs it: start-up work such as creating the schema
+   * or seeding. SQLite's single file needs none of it.
+   */
+  exclusive<T>(fn: () => Promise<T>): Promise<T>;
+  /** Where the store is, for log lines: a path, or a PostgreSQL address without its password. */
+  readonly where: string;
+  close(): Promise<void>;
+}
+
+export interface StoreOptions {
+  /** The SQLite file, used when no databaseUrl is given. */
+  dbPath: string;
+  /** postgres://… selects PostgreSQL. */
+  databaseUrl?: string;
+  /** postgres://… of a replica for reads. */
+  readUrl?: string;
+  /** Connections per process in each PostgreSQL pool. */
+  poolSize?: number;
+}
+
+export const usesPostgres = (o: Pick<StoreOptions, 'databaseUrl'>): boolean => o.databaseUrl !== undefined;
+
+/** Opens the store the options name, creating or bringing its schema up to date. */
+export async function openStore(o: StoreOptions): Promise<Store> {
+  if (o.databaseUrl !== undefined) {
+    const { openPostgresStore } = await import('./postgres.js');
+    return openPostgresStore(o.databaseUrl, { readUrl: o.readUrl, poolSize: o.poolSize });
+  }
+  const { openSqliteStore } = await import('./sqlite.js');
+  return openSqliteStore(o.dbPath);
+}
+
+/** Whether the store holds no agency yet: a new database, to be seeded at start. */
+export async function isEmpty(store: Store): Promise<boolean> {
+  const row = await store.db.selectFrom('agencies').select('agency_no').limit(1).executeTakeFirst();
+  return row === undefined;
+}

@@ -1,0 +1,34 @@
+import { randomUUID } from 'node:crypto';
+import pg from 'pg';
+import { inject } from 'vitest';
+
+async function admin<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** An empty database of its own on the run's PostgreSQL server; drop() removes it, cutting off any connection left. */
+export async function freshPgDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const base = inject('pgUrl');
+  if (!base)
+    throw new Error('no PostgreSQL server for this run: freshPgDatabase works in the service-postgres tests');
+  const name = `t_${randomUUID().replaceAll('-', '')}`;
+  await admin(base, (c) => c.query(`CREATE DATABASE ${name}`));
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  let dropped = false;
+  return {
+    url: url.href,
+    async drop() {
+      if (dropped) return;
+      dropped = true;
+      // FORCE terminates the sessions still connected before dropping.
+      await admin(base, (c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+    },
+  };
+}
