@@ -14,6 +14,9 @@ export const postgresServiceTests = [
   'service/test/fuzz.test.ts',
   'service/test/cache.test.ts',
   'service/test/pg.test.ts',
+  'service/test/import.test.ts',
+  'service/test/agencies.test.ts',
+  'service/test/postgres.test.ts',
 ];
 
 const shared = { environment: 'node', testTimeout: 20000 } as const;

@@ -48,16 +48,20 @@ export const storeOf = (dbPath: string): { dbPath: string; databaseUrl?: string 
  * A seeded SQLite file in a folder of its own; on PostgreSQL runs, also a new database seeded with the same
  * rows, which the servers of startServer use. The file stays as the oracle either way.
  */
-export async function seedTemp(listings = 300, seed = 7): Promise<{ dir: string; dbPath: string }> {
+export async function seedTemp(
+  listings = 300,
+  seed = 7,
+  agencies = 1,
+): Promise<{ dir: string; dbPath: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'corvale-svc-'));
   const dbPath = join(dir, 'test.db');
-  await seedDatabase(dbPath, { listings, seed, now: NOW });
+  await seedDatabase(dbPath, { listings, seed, agencies, now: NOW });
   if (ON_POSTGRES) {
     const { freshPgDatabase } = await import('./pg.js');
     const { url } = await freshPgDatabase();
     const store = await openStore({ dbPath, databaseUrl: url });
     try {
-      await seedStore(store, { listings, seed, now: NOW });
+      await seedStore(store, { listings, seed, agencies, now: NOW });
     } finally {
       await store.close();
     }
@@ -85,9 +89,9 @@ export function parseJsonp(text: string, callback = 'jsonCallback'): unknown {
 }
 
 export async function startService(
-  opts: { listings?: number; extra?: Partial<ServerOptions> } = {},
+  opts: { listings?: number; agencies?: number; extra?: Partial<ServerOptions> } = {},
 ): Promise<TestService> {
-  const { dir, dbPath } = await seedTemp(opts.listings ?? 300);
+  const { dir, dbPath } = await seedTemp(opts.listings ?? 300, 7, opts.agencies ?? 1);
   const { app, base } = await startServer(dbPath, opts.extra);
   let oracle: Database.Database | undefined;
   let own: Promise<Store> | undefined;

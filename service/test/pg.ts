@@ -18,7 +18,13 @@ export async function freshPgDatabase(): Promise<{ url: string; drop(): Promise<
   if (!base)
     throw new Error('no PostgreSQL server for this run: freshPgDatabase works in the service-postgres tests');
   const name = `t_${randomUUID().replaceAll('-', '')}`;
-  await admin(base, (c) => c.query(`CREATE DATABASE ${name}`));
+  // Sorted the way most installations sort text (ICU's en-US, not byte order), so a query that leans on the
+  // server's own collation shows up here as an answer that differs from SQLite's.
+  await admin(base, (c) =>
+    c.query(
+      `CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LOCALE_PROVIDER icu ICU_LOCALE 'en-US' LOCALE 'C.utf8'`,
+    ),
+  );
   const url = new URL(base);
   url.pathname = `/${name}`;
   let dropped = false;

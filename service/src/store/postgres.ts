@@ -1,6 +1,6 @@
 import { Kysely, PostgresDialect, sql, type RawBuilder, type SqlBool } from 'kysely';
 import pg from 'pg';
-import type { Store } from './store.js';
+import { queryLog, type Store, type StoreOptions } from './store.js';
 import type { Tables } from './tables.js';
 
 /** The schema version this service writes; a database at a newer one is refused. */
@@ -169,14 +169,17 @@ async function createSchema(db: Kysely<Tables>): Promise<void> {
 
 export async function openPostgresStore(
   url: string,
-  opts: { readUrl?: string; poolSize?: number } = {},
+  opts: { readUrl?: string; poolSize?: number; onQuery?: StoreOptions['onQuery'] } = {},
 ): Promise<Store> {
   // Two at least: start-up work holds one connection for its lock while it queries on another.
   const size = Math.max(2, opts.poolSize ?? 10);
   const writePool = pool(url, size);
   const readPool = opts.readUrl ? pool(opts.readUrl, size) : undefined;
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: writePool }) });
-  const read = readPool ? new Kysely<Tables>({ dialect: new PostgresDialect({ pool: readPool }) }) : db;
+  const log = queryLog(opts.onQuery);
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: writePool }), ...log });
+  const read = readPool
+    ? new Kysely<Tables>({ dialect: new PostgresDialect({ pool: readPool }), ...log })
+    : db;
   const exclusive = async <T>(fn: () => Promise<T>): Promise<T> => {
     const client = await writePool.connect();
     try {

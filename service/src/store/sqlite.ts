@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql, type RawBuilder, type SqlBool } from 'kysely';
 import { openDb } from './sqlite-schema.js';
-import type { Store } from './store.js';
+import { queryLog, type Store, type StoreOptions } from './store.js';
 import type { Tables } from './tables.js';
 
 /** The most statements kept prepared; a client walking every combination of filters cannot grow it. */
@@ -44,9 +44,12 @@ export interface SqliteStore extends Store {
   readonly raw: Database.Database;
 }
 
-export function openSqliteStore(path: string): SqliteStore {
+export function openSqliteStore(path: string, opts: Pick<StoreOptions, 'onQuery'> = {}): SqliteStore {
   const raw = openDb(path);
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: cachingDatabase(raw) }) });
+  const db = new Kysely<Tables>({
+    dialect: new SqliteDialect({ database: cachingDatabase(raw) }),
+    ...queryLog(opts.onQuery),
+  });
   let closed = false;
   return {
     dialect: 'sqlite',

@@ -1,4 +1,4 @@
-import type { Kysely, RawBuilder, SqlBool } from 'kysely';
+import type { KyselyConfig, Kysely, RawBuilder, SqlBool } from 'kysely';
 import type { Loose, Tables } from './tables.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -37,6 +37,8 @@ export interface StoreOptions {
   readUrl?: string;
   /** Connections per process in each PostgreSQL pool. */
   poolSize?: number;
+  /** Told of each query run, its text and values (benchmarks read the plans of what the service asks). */
+  onQuery?: (sql: string, parameters: readonly unknown[]) => void;
 }
 
 export const usesPostgres = (o: Pick<StoreOptions, 'databaseUrl'>): boolean => o.databaseUrl !== undefined;
@@ -45,10 +47,10 @@ export const usesPostgres = (o: Pick<StoreOptions, 'databaseUrl'>): boolean => o
 export async function openStore(o: StoreOptions): Promise<Store> {
   if (o.databaseUrl !== undefined) {
     const { openPostgresStore } = await import('./postgres.js');
-    return openPostgresStore(o.databaseUrl, { readUrl: o.readUrl, poolSize: o.poolSize });
+    return openPostgresStore(o.databaseUrl, { readUrl: o.readUrl, poolSize: o.poolSize, onQuery: o.onQuery });
   }
   const { openSqliteStore } = await import('./sqlite.js');
-  return openSqliteStore(o.dbPath);
+  return openSqliteStore(o.dbPath, { onQuery: o.onQuery });
 }
 
 /** Whether the store holds no agency yet: a new database, to be seeded at start. */
@@ -56,3 +58,13 @@ export async function isEmpty(store: Store): Promise<boolean> {
   const row = await store.db.selectFrom('agencies').select('agency_no').limit(1).executeTakeFirst();
   return row === undefined;
 }
+
+/** Kysely's log option for an onQuery listener. */
+export const queryLog = (onQuery: StoreOptions['onQuery']): Pick<KyselyConfig, 'log'> =>
+  onQuery
+    ? {
+        log: (event) => {
+          if (event.level === 'query') onQuery(event.query.sql, event.query.parameters);
+        },
+      }
+    : {};
