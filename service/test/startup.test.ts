@@ -34,6 +34,11 @@ const refusals: Case[] = [
   ['an empty port', () => ({ PORT: '' }), /^Cannot start: PORT .*""$/],
   ['a port over 65535', () => ({ PORT: '70000' }), /^Cannot start: PORT .*"70000"$/],
   [
+    'a PostgreSQL server that does not answer (its password not repeated)',
+    () => ({ DATABASE_URL: 'postgres://corvale:hunter2@127.0.0.1:9/corvale' }),
+    /^Cannot start: DATABASE_URL: (?!.*hunter2).*ECONNREFUSED/,
+  ],
+  [
     'a database in a folder that does not exist',
     () => ({ DB_PATH: file('missing/corvale.db') }),
     new RegExp(`^Cannot start: DB_PATH: the folder ${file('missing')} does not exist$`),
@@ -174,6 +179,15 @@ describe('readSettings', () => {
       { outboxKey: undefined, smtpUrl: undefined },
     ],
     [
+      'a PostgreSQL store and its pool',
+      { DATABASE_URL: 'postgres://corvale:pw@db.example:5432/corvale', DATABASE_POOL: '20' },
+      {
+        databaseUrl: 'postgres://corvale:pw@db.example:5432/corvale',
+        databaseReadUrl: undefined,
+        databasePool: 20,
+      },
+    ],
+    [
       'an absolute path stays',
       { DB_PATH: '/var/lib/corvale/demo.db' },
       { dbPath: '/var/lib/corvale/demo.db' },
@@ -200,6 +214,8 @@ describe('readSettings', () => {
   it.each([
     ['SMTP_URL', 'user:secret-pass@mail.example:25'],
     ['OUTBOX_KEY', 'secret key'],
+    ['DATABASE_URL', 'mysql://corvale:secret@db.example/corvale'],
+    ['DATABASE_READ_URL', 'http://corvale:secret@replica.example/'],
   ])('refuses %s without repeating it', (name, value) => {
     const problems = problemsOf({ [name]: value });
     expect(problems).toHaveLength(1);
