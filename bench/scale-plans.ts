@@ -29,7 +29,9 @@ export interface Plan {
   shape: string;
   sql: string;
   lines: string[];
-  /** Tables that must be read through an index and were not. */
+  /** The large tables the plan reads. */
+  reads: string[];
+  /** Those of them read without an index. */
   unindexed: string[];
 }
 
@@ -46,7 +48,11 @@ function searches(p: Picks): { name: string; c: Criteria; order: SortOrder }[] {
     },
     { name: 'several suburbs, newest', c: { ...base, suburbIds: p.suburbIds.slice(0, 6) }, order: 'recent' },
     { name: 'all, newest', c: base, order: 'recent' },
-    { name: 'several suburbs, price_low', c: { ...base, suburbIds: p.suburbIds.slice(0, 6) }, order: 'price_low' },
+    {
+      name: 'several suburbs, price_low',
+      c: { ...base, suburbIds: p.suburbIds.slice(0, 6) },
+      order: 'price_low',
+    },
     { name: 'all, price_low', c: base, order: 'price_low' },
     { name: 'all, Suburb order', c: { ...base, status: 'fr' }, order: 'Suburb' },
     { name: 'home opens', c: { agency: SCOPE, status: 'fs', homeOpen: true }, order: 'home_open' },
@@ -68,7 +74,10 @@ export async function captureShapes(store: Store, log: Captured[], p: Picks): Pr
     runs.push([`search count: ${s.name}`, () => search.count(s.c)]);
   }
   runs.push(
-    ['by numbers (20 favourites)', () => search.pageRows({ listingNos: p.listingNos.slice(0, 20) }, 'recent', 1000, 0)],
+    [
+      'by numbers (20 favourites)',
+      () => search.pageRows({ listingNos: p.listingNos.slice(0, 20) }, 'recent', 1000, 0),
+    ],
     ['nearby (box, then rows)', () => lookups.nearest(SCOPE, 'fs', -31.95, 115.86, 2)],
     ['suburbs list', () => lookups.suburbs(SCOPE, 'fs', undefined)],
     ['property types', () => lookups.propertyTypes(SCOPE, 'fs', 'residential')],
@@ -92,16 +101,29 @@ function namesOf(table: string, text: string): string[] {
   return [table, ...aliases];
 }
 
+function sqliteReads(table: string, sqlText: string, lines: string[]): RegExpExecArray[] {
+  const names = new Set(namesOf(table, sqlText));
+  return lines
+    .map((l) => /^(SCAN|SEARCH) (\w+)/.exec(l.trim()))
+    .filter((m): m is RegExpExecArray => m !== null && names.has(m[2]!));
+}
+
 /** SQLite: each read of the table is a SEARCH through an index or the primary key. */
 export function sqliteUnindexed(sqlText: string, lines: string[]): string[] {
-  return LARGE.filter((table) => {
-    const names = new Set(namesOf(table, sqlText));
-    const reads = lines
-      .map((l) => /^(SCAN|SEARCH) (\w+)/.exec(l.trim()))
-      .filter((m): m is RegExpExecArray => m !== null && names.has(m[2]!));
-    return reads.some((m) => m[1] === 'SCAN' || !/USING .*(INDEX|PRIMARY KEY)/.test(m.input));
-  });
+  return LARGE.filter((table) =>
+    sqliteReads(table, sqlText, lines).some(
+      (m) => m[1] === 'SCAN' || !/USING .*(INDEX|PRIMARY KEY)/.test(m.input),
+    ),
+  );
 }
+
+/** The verdict line of a plan. */
+export const verdict = (p: Plan): string =>
+  p.unindexed.length > 0
+    ? `NO INDEX: ${p.unindexed.join(', ')} read without one`
+    : p.reads.length > 0
+      ? `${p.reads.join(', ')} read through an index`
+      : 'no large table read';
 
 /** PostgreSQL: no Seq Scan of the table, and where it is read, through one of its indexes. */
 export function postgresUnindexed(lines: string[]): string[] {
@@ -138,13 +160,15 @@ export async function explain(store: Store, shapes: Shape[]): Promise<Plan[]> {
           CompiledQuery.raw(`EXPLAIN QUERY PLAN ${q.sql}`, [...q.parameters]),
         );
         const lines = sqliteLines(r.rows);
-        plans.push({ shape: shape.name, sql: q.sql, lines, unindexed: sqliteUnindexed(q.sql, lines) });
+        const reads = LARGE.filter((t) => sqliteReads(t, q.sql, lines).length > 0);
+        plans.push({ shape: shape.name, sql: q.sql, lines, reads, unindexed: sqliteUnindexed(q.sql, lines) });
       } else {
         const r = await store.db.executeQuery<{ 'QUERY PLAN': string }>(
           CompiledQuery.raw(`EXPLAIN ${q.sql}`, [...q.parameters]),
         );
         const lines = r.rows.map((row) => row['QUERY PLAN']);
-        plans.push({ shape: shape.name, sql: q.sql, lines, unindexed: postgresUnindexed(lines) });
+        const reads = LARGE.filter((t) => lines.some((l) => new RegExp(`\\bon ${t}\\b`).test(l)));
+        plans.push({ shape: shape.name, sql: q.sql, lines, reads, unindexed: postgresUnindexed(lines) });
       }
     }
   return plans;

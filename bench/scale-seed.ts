@@ -12,7 +12,8 @@ import { openStore } from '../service/src/store/store.js';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const RESULTS = join(ROOT, 'bench/results');
-export const PG_DIR = join(RESULTS, 'pg-scale');
+// SCALE_PG_DIR: another server folder, for a quick try beside a seeded one.
+export const PG_DIR = resolve(ROOT, process.env.SCALE_PG_DIR ?? join(RESULTS, 'pg-scale'));
 export const SCALE_SEED = 20260101;
 // A fixed moment, so both stores hold the same dates whenever each was seeded.
 export const SCALE_NOW = Date.UTC(2026, 0, 15, 2, 0, 0);
@@ -64,7 +65,9 @@ export async function ensurePostgres(url: string, n: number): Promise<Seeded> {
     const rows = await store.db.selectFrom('meta').select(['key', 'value']).execute();
     if (holds(new Map(rows.map((r) => [r.key, r.value])), n)) return { seconds: undefined };
     // Another size or seed: start from empty tables.
-    await sql`TRUNCATE listings, features, listing_images, outbox, agencies, agents, suburbs`.execute(store.db);
+    await sql`TRUNCATE listings, features, listing_images, outbox, agencies, agents, suburbs`.execute(
+      store.db,
+    );
     await store.db.deleteFrom('meta').where('key', '<>', 'schema_version').execute();
     const t = performance.now();
     await seedStore(store, { listings: n, seed: SCALE_SEED, now: SCALE_NOW });

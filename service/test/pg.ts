@@ -20,10 +20,13 @@ export async function freshPgDatabase(): Promise<{ url: string; drop(): Promise<
   const name = `t_${randomUUID().replaceAll('-', '')}`;
   // Sorted the way most installations sort text (ICU's en-US, not byte order), so a query that leans on the
   // server's own collation shows up here as an answer that differs from SQLite's.
+  // A server built without ICU makes it in its own default order instead.
   await admin(base, (c) =>
-    c.query(
-      `CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LOCALE_PROVIDER icu ICU_LOCALE 'en-US' LOCALE 'C.utf8'`,
-    ),
+    c
+      .query(
+        `CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LOCALE_PROVIDER icu ICU_LOCALE 'en-US' LOCALE 'C.utf8'`,
+      )
+      .catch(() => c.query(`CREATE DATABASE ${name}`)),
   );
   const url = new URL(base);
   url.pathname = `/${name}`;

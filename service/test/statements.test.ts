@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ListingSearch, type Criteria } from '../src/query/search.js';
+import { ListingSearch, searchQueries, type Criteria, type SortOrder } from '../src/query/search.js';
 import { MAX_STATEMENTS, openSqliteStore, type SqliteStore } from '../src/store/sqlite.js';
 import { NOW, seedTemp } from './helpers.js';
 
@@ -61,5 +61,39 @@ describe('prepared search statements', () => {
     expect(prepare).toHaveBeenCalledTimes(MAX_STATEMENTS + 1);
     await search.count(shape(1));
     expect(prepare).toHaveBeenCalledTimes(MAX_STATEMENTS + 2);
+  });
+});
+
+describe('kept query texts', () => {
+  it('bind, for every shape, the values and text a query built afresh would', () => {
+    const search = new ListingSearch(store);
+    const orders: SortOrder[] = ['recent', 'Suburb', 'price_low', 'home_open'];
+    const agency = { agency_no: 1042, branch_no: 0 };
+    for (let i = 0; i < 512; i += 7) {
+      for (const extra of [
+        {},
+        { agency, suburbIds: [4] },
+        { agency, suburbIds: [4, 9, 11] },
+        { listingNos: [3_550_004, 3_550_001] },
+        { listingNos: [3_550_004] },
+      ]) {
+        const c: Criteria = {
+          ...shape(i),
+          ...extra,
+          fromPrice: i & 2 ? 1000 + i : undefined,
+          type: i & 8 ? `T${i}` : undefined,
+        };
+        // Each order twice: the first builds the text, the second binds the values of another search of its shape.
+        for (const [order, limit] of orders.flatMap((o) => [[o, 30] as const, [o, 7] as const])) {
+          const kept = search.compiled(c, order, limit, 60);
+          const fresh = searchQueries(store, c, order, limit, 60);
+          for (const [a, b] of [
+            [kept.page, fresh.page.compile()],
+            [kept.count, fresh.count.compile()],
+          ] as const)
+            expect([a.sql, a.parameters]).toEqual([b.sql, b.parameters]);
+        }
+      }
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { sql, type Compilable, type Expression, type SqlBool } from 'kysely';
+import { CompiledQuery, sql, type Compilable, type Expression, type SqlBool } from 'kysely';
 import type { Store } from '../store/store.js';
 
 export type SortOrder = 'recent' | 'Suburb' | 'price_low' | 'home_open';
@@ -40,30 +40,47 @@ const ORDER: Record<SortOrder, { keys: [string, 'asc' | 'desc'][] }> = {
   home_open: { keys: [['l.home_open_date', 'asc']] },
 };
 
-/** The filters of some criteria, from a fixed set of clauses with their values bound. */
-function filters(store: Store, c: Criteria): Expression<SqlBool>[] {
-  const out: Expression<SqlBool>[] = [];
-  const add = (e: Expression<SqlBool>): void => void out.push(e);
+/**
+ * The filters of some criteria, from a fixed set of clauses, each binding at most one value. `shape` names the
+ * clauses used, which is all that makes one query text differ from another; `values` are what they bind, in order.
+ */
+function filters(
+  store: Store,
+  c: Criteria,
+): { where: Expression<SqlBool>[]; shape: string; values: unknown[] } {
+  const where: Expression<SqlBool>[] = [];
+  const names: string[] = [];
+  const values: unknown[] = [];
+  const add = (name: string, e: Expression<SqlBool>, ...v: unknown[]): void => {
+    where.push(e);
+    names.push(name);
+    values.push(...v);
+  };
+  // A list of one binds the number itself (an index can then give the order); a longer one binds one value.
+  const list = (name: string, column: string, l: number[]): void =>
+    add(l.length === 1 ? `${name}=` : `${name}[]`, store.inList(column, l), store.listValue(l));
   if (c.agency) {
-    add(sql<SqlBool>`l.agency_no = ${c.agency.agency_no}`);
-    add(sql<SqlBool>`l.branch_no = ${c.agency.branch_no}`);
+    add('agency', sql<SqlBool>`l.agency_no = ${c.agency.agency_no}`, c.agency.agency_no);
+    add('branch', sql<SqlBool>`l.branch_no = ${c.agency.branch_no}`, c.agency.branch_no);
   }
-  if (c.status) add(sql<SqlBool>`l.status = ${c.status}`);
-  if (c.listingNos) add(store.inList('l.listing_no', c.listingNos));
-  if (c.suburbIds) add(store.inList('l.suburb_id', c.suburbIds));
-  if (c.category) add(sql<SqlBool>`l.category = ${c.category}`);
-  if (c.fromPrice !== undefined) add(sql<SqlBool>`l.price >= ${c.fromPrice}`);
-  if (c.toPrice !== undefined) add(sql<SqlBool>`l.price <= ${c.toPrice}`);
-  if (c.type !== undefined) add(sql<SqlBool>`l.propertytype = ${c.type}`);
-  if (c.beds !== undefined) add(sql<SqlBool>`l.beds_n >= ${c.beds}`);
-  if (c.baths !== undefined) add(sql<SqlBool>`l.baths_n >= ${c.baths}`);
-  if (c.cars !== undefined) add(sql<SqlBool>`l.cars_n >= ${c.cars}`);
+  if (c.status) add('status', sql<SqlBool>`l.status = ${c.status}`, c.status);
+  if (c.listingNos) list('numbers', 'l.listing_no', c.listingNos);
+  if (c.suburbIds) list('suburbs', 'l.suburb_id', c.suburbIds);
+  if (c.category) add('category', sql<SqlBool>`l.category = ${c.category}`, c.category);
+  if (c.fromPrice !== undefined) add('from', sql<SqlBool>`l.price >= ${c.fromPrice}`, c.fromPrice);
+  if (c.toPrice !== undefined) add('to', sql<SqlBool>`l.price <= ${c.toPrice}`, c.toPrice);
+  if (c.type !== undefined) add('type', sql<SqlBool>`l.propertytype = ${c.type}`, c.type);
+  if (c.beds !== undefined) add('beds', sql<SqlBool>`l.beds_n >= ${c.beds}`, c.beds);
+  if (c.baths !== undefined) add('baths', sql<SqlBool>`l.baths_n >= ${c.baths}`, c.baths);
+  if (c.cars !== undefined) add('cars', sql<SqlBool>`l.cars_n >= ${c.cars}`, c.cars);
   if (c.excludeUnderOfferAt !== undefined)
     add(
+      'offer',
       sql<SqlBool>`(l.listingstatus_id <> 2 OR l.conditions_ms IS NULL OR l.conditions_ms < ${c.excludeUnderOfferAt})`,
+      c.excludeUnderOfferAt,
     );
-  if (c.homeOpen) add(sql<SqlBool>`l.home_open_date <> ''`);
-  return out;
+  if (c.homeOpen) add('homeOpen', sql<SqlBool>`l.home_open_date <> ''`);
+  return { where, shape: names.join(' '), values };
 }
 
 /**
@@ -77,7 +94,7 @@ export function searchQueries(
   limit: number,
   offset: number,
 ): { page: Compilable<PageRow>; count: Compilable<{ n: number }> } {
-  const where = filters(store, c);
+  const { where } = filters(store, c);
   const keys = ORDER[order].keys;
   let inner = store.read
     .selectFrom('listings as l')
@@ -104,13 +121,47 @@ export function searchQueries(
   return { page, count };
 }
 
+/** The most query texts kept built; a client walking every combination of filters cannot grow it. */
+const MAX_SHAPES = 256;
+
+/**
+ * Searches the store. Building and compiling a query costs about half of what running it does, so each shape's
+ * text is built once and kept; a search then binds its values to it.
+ */
 export class ListingSearch {
+  private readonly texts = new Map<string, { page: string; count: string }>();
+
   constructor(private readonly store: Store) {}
+
+  /** The compiled page and count queries, from the kept text of their shape. */
+  compiled(
+    c: Criteria,
+    order: SortOrder,
+    limit: number,
+    offset: number,
+  ): { page: CompiledQuery<PageRow>; count: CompiledQuery<{ n: number }> } {
+    const { shape, values } = filters(this.store, c);
+    const key = `${order} ${shape}`;
+    let text = this.texts.get(key);
+    if (text) {
+      this.texts.delete(key);
+    } else {
+      const q = searchQueries(this.store, c, order, limit, offset);
+      text = { page: q.page.compile().sql, count: q.count.compile().sql };
+      // A Map keeps insertion order, so its first key is the one used longest ago.
+      const oldest = this.texts.keys().next();
+      if (this.texts.size >= MAX_SHAPES && !oldest.done) this.texts.delete(oldest.value);
+    }
+    this.texts.set(key, text);
+    return {
+      page: CompiledQuery.raw(text.page, [...values, limit, offset]) as CompiledQuery<PageRow>,
+      count: CompiledQuery.raw(text.count, values) as CompiledQuery<{ n: number }>,
+    };
+  }
 
   /** Rows `offset`… of the ordered result, at most `limit` of them, each record beside its number. */
   async pageRows(c: Criteria, order: SortOrder, limit: number, offset: number): Promise<PageRow[]> {
-    const q = searchQueries(this.store, c, order, limit, offset).page.compile();
-    return (await this.store.read.executeQuery(q)).rows;
+    return (await this.store.read.executeQuery(this.compiled(c, order, limit, offset).page)).rows;
   }
 
   /** The stored records of those rows. */
@@ -119,8 +170,7 @@ export class ListingSearch {
   }
 
   async count(c: Criteria): Promise<number> {
-    const q = searchQueries(this.store, c, 'recent', 1, 0).count.compile();
-    const row = (await this.store.read.executeQuery(q)).rows[0];
+    const row = (await this.store.read.executeQuery(this.compiled(c, 'recent', 1, 0).count)).rows[0];
     return Number(row?.n ?? 0);
   }
 }

@@ -39,7 +39,9 @@ if (databaseUrl) {
   const store = await openStore({ dbPath: '', databaseUrl });
   try {
     where = store.where;
-    const seeded = await store.exclusive(async () => (await isEmpty(store)) && (await seedStore(store, opts)));
+    const seeded = await store.exclusive(
+      async () => (await isEmpty(store)) && (await seedStore(store, opts)),
+    );
     if (!seeded) {
       console.error(`${where} already holds agencies: seed an empty database`);
       process.exit(1);

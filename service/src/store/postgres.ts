@@ -78,16 +78,25 @@ CREATE TABLE IF NOT EXISTS listings (
   record TEXT NOT NULL,
   unique_id TEXT
 );
+-- The same indexes as SQLite's, with the columns the filters compare carried along (INCLUDE), so a count over
+-- many rows is an index-only scan rather than a walk of the table; home opens index only the listings that have one.
 CREATE INDEX IF NOT EXISTS listings_suburb_recent
-  ON listings (agency_no, branch_no, status, suburb_id, listed_ms DESC, listing_no, price, category);
+  ON listings (agency_no, branch_no, status, suburb_id, listed_ms DESC, listing_no, price, category)
+  INCLUDE (propertytype, beds_n, baths_n, cars_n, listingstatus_id, conditions_ms);
 CREATE INDEX IF NOT EXISTS listings_suburb_price
-  ON listings (agency_no, branch_no, status, suburb_id, price, category, listed_ms);
+  ON listings (agency_no, branch_no, status, suburb_id, price, category, listed_ms)
+  INCLUDE (listing_no, propertytype, beds_n, baths_n, cars_n, listingstatus_id, conditions_ms);
 CREATE INDEX IF NOT EXISTS listings_recent
-  ON listings (agency_no, branch_no, status, listed_ms DESC, listing_no, category, price);
-CREATE INDEX IF NOT EXISTS listings_price ON listings (agency_no, branch_no, status, price, category);
-CREATE INDEX IF NOT EXISTS listings_type ON listings (agency_no, branch_no, status, category, propertytype);
-CREATE INDEX IF NOT EXISTS listings_home_open ON listings (agency_no, branch_no, status, home_open_date);
-CREATE INDEX IF NOT EXISTS listings_position ON listings (agency_no, branch_no, status, latitude, longitude);
+  ON listings (agency_no, branch_no, status, listed_ms DESC, listing_no, category, price)
+  INCLUDE (propertytype, beds_n, baths_n, cars_n, listingstatus_id, conditions_ms);
+CREATE INDEX IF NOT EXISTS listings_price ON listings (agency_no, branch_no, status, price, category)
+  INCLUDE (listing_no, suburb_id, propertytype, beds_n, baths_n, cars_n, listingstatus_id, conditions_ms);
+CREATE INDEX IF NOT EXISTS listings_type ON listings (agency_no, branch_no, status, category, propertytype)
+  INCLUDE (listing_no, beds_n, baths_n, cars_n, price, listingstatus_id, conditions_ms);
+CREATE INDEX IF NOT EXISTS listings_home_open_only ON listings (agency_no, branch_no, status, home_open_date, listing_no)
+  WHERE home_open_date <> '';
+CREATE INDEX IF NOT EXISTS listings_position ON listings (agency_no, branch_no, status, latitude, longitude)
+  INCLUDE (listing_no);
 CREATE INDEX IF NOT EXISTS listings_address ON listings (suburb_id, street_no);
 CREATE UNIQUE INDEX IF NOT EXISTS listings_unique_id ON listings (agency_no, unique_id) WHERE unique_id IS NOT NULL;
 CREATE TABLE IF NOT EXISTS features (
@@ -194,6 +203,7 @@ export async function openPostgresStore(
     }
   };
   let closed = false;
+  const listValue = (list: readonly number[]): unknown => (list.length === 1 ? list[0] : [...list]);
   const store: Store = {
     dialect: 'postgres',
     db,
@@ -201,9 +211,10 @@ export async function openPostgresStore(
     where: withoutPassword(url),
     inList(column: string, list: readonly number[]): RawBuilder<SqlBool> {
       return list.length === 1
-        ? sql<SqlBool>`${sql.ref(column)} = ${list[0]}`
-        : sql<SqlBool>`${sql.ref(column)} = ANY(CAST(${[...list]} AS integer[]))`;
+        ? sql<SqlBool>`${sql.ref(column)} = ${listValue(list)}`
+        : sql<SqlBool>`${sql.ref(column)} = ANY(CAST(${listValue(list)} AS integer[]))`;
     },
+    listValue,
     loose: (v) => (v === null ? null : JSON.stringify(v)),
     exclusive,
     async close() {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql, type RawBuilder, type SqlBool } from 'kysely';
+import { Kysely, sql, type RawBuilder, type SqlBool } from 'kysely';
+import { QueuedSqliteDialect } from './sqlite-driver.js';
 import { openDb } from './sqlite-schema.js';
 import { queryLog, type Store, type StoreOptions } from './store.js';
 import type { Tables } from './tables.js';
@@ -47,10 +48,12 @@ export interface SqliteStore extends Store {
 export function openSqliteStore(path: string, opts: Pick<StoreOptions, 'onQuery'> = {}): SqliteStore {
   const raw = openDb(path);
   const db = new Kysely<Tables>({
-    dialect: new SqliteDialect({ database: cachingDatabase(raw) }),
+    dialect: new QueuedSqliteDialect({ database: cachingDatabase(raw) }),
     ...queryLog(opts.onQuery),
   });
   let closed = false;
+  const listValue = (list: readonly number[]): unknown =>
+    list.length === 1 ? list[0] : JSON.stringify(list);
   return {
     dialect: 'sqlite',
     raw,
@@ -59,9 +62,10 @@ export function openSqliteStore(path: string, opts: Pick<StoreOptions, 'onQuery'
     where: path,
     inList(column: string, list: readonly number[]): RawBuilder<SqlBool> {
       return list.length === 1
-        ? sql<SqlBool>`${sql.ref(column)} = ${list[0]}`
-        : sql<SqlBool>`${sql.ref(column)} IN (SELECT value FROM json_each(${JSON.stringify(list)}))`;
+        ? sql<SqlBool>`${sql.ref(column)} = ${listValue(list)}`
+        : sql<SqlBool>`${sql.ref(column)} IN (SELECT value FROM json_each(${listValue(list)}))`;
     },
+    listValue,
     loose: (v) => v,
     exclusive: (fn) => fn(),
     async close() {

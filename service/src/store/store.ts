@@ -16,6 +16,8 @@ export interface Store {
   readonly read: Kysely<Tables>;
   /** `column` is one of `list`; the list is one bound value, so its length makes no new statement. */
   inList(column: string, list: readonly number[]): RawBuilder<SqlBool>;
+  /** The one value inList binds for a list. */
+  listValue(list: readonly number[]): unknown;
   /** A loose value as this store binds it. */
   loose(v: Loose): unknown;
   /**
