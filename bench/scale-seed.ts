@@ -13,18 +13,24 @@ import { openStore } from '../service/src/store/store.js';
 export const ROOT = resolve(import.meta.dirname, '..');
 export const RESULTS = join(ROOT, 'bench/results');
 // SCALE_PG_DIR: another server folder, for a quick try beside a seeded one.
-export const PG_DIR = resolve(ROOT, process.env.SCALE_PG_DIR ?? join(RESULTS, 'pg-scale'));
+// SCALE_AGENCIES: the listings shared among that many agencies, as a platform serving many holds them.
+export const AGENCIES = Number(process.env.SCALE_AGENCIES ?? 1);
+if (!Number.isInteger(AGENCIES) || AGENCIES < 1 || AGENCIES > 1000)
+  throw new Error('SCALE_AGENCIES takes a whole number from 1 to 1000');
+const suffix = AGENCIES === 1 ? '' : `-a${AGENCIES}`;
+export const PG_DIR = resolve(ROOT, process.env.SCALE_PG_DIR ?? join(RESULTS, `pg-scale${suffix}`));
 export const SCALE_SEED = 20260101;
 // A fixed moment, so both stores hold the same dates whenever each was seeded.
 export const SCALE_NOW = Date.UTC(2026, 0, 15, 2, 0, 0);
 
 export function scaleListings(env = process.env): number {
   const n = Number(env.SCALE_LISTINGS ?? 1_000_000);
-  if (!Number.isInteger(n) || n < 1000) throw new Error('SCALE_LISTINGS takes a whole number from 1000 up');
+  if (!Number.isInteger(n) || n < 1000 || n % AGENCIES !== 0)
+    throw new Error('SCALE_LISTINGS takes a whole number from 1000 up, a multiple of SCALE_AGENCIES');
   return n;
 }
 
-export const sqlitePath = (n: number): string => join(RESULTS, `scale-${n}.db`);
+export const sqlitePath = (n: number): string => join(RESULTS, `scale-${n}${suffix}.db`);
 
 export interface Seeded {
   /** Seconds the seed took; undefined when the store already held the data. */
@@ -34,7 +40,16 @@ export interface Seeded {
 }
 
 const holds = (meta: Map<string, string>, n: number): boolean =>
-  meta.get('listings') === String(n) && meta.get('seed') === String(SCALE_SEED);
+  meta.get('listings') === String(n) &&
+  meta.get('seed') === String(SCALE_SEED) &&
+  (meta.get('agencies') ?? '1') === String(AGENCIES);
+// Each agency's share: n listings in all.
+const seedOptions = (n: number) => ({
+  listings: Math.floor(n / AGENCIES),
+  agencies: AGENCIES,
+  seed: SCALE_SEED,
+  now: SCALE_NOW,
+});
 
 function sqliteMeta(path: string): Map<string, string> {
   if (!existsSync(path)) return new Map();
@@ -55,7 +70,7 @@ export async function ensureSqlite(n: number): Promise<Seeded> {
   const path = sqlitePath(n);
   if (holds(sqliteMeta(path), n)) return { seconds: undefined };
   const t = performance.now();
-  await seedDatabase(path, { listings: n, seed: SCALE_SEED, now: SCALE_NOW });
+  await seedDatabase(path, seedOptions(n));
   return { seconds: (performance.now() - t) / 1000 };
 }
 
@@ -70,7 +85,7 @@ export async function ensurePostgres(url: string, n: number): Promise<Seeded> {
     );
     await store.db.deleteFrom('meta').where('key', '<>', 'schema_version').execute();
     const t = performance.now();
-    await seedStore(store, { listings: n, seed: SCALE_SEED, now: SCALE_NOW });
+    await seedStore(store, seedOptions(n));
     const seconds = (performance.now() - t) / 1000;
     // Fresh rows have no visibility map (so no index-only scans) and no planner statistics until this runs.
     const a = performance.now();

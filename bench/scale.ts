@@ -23,6 +23,7 @@ import {
 } from './scale-plans.js';
 import {
   describeSeed,
+  AGENCIES,
   ensurePostgres,
   ensureSqlite,
   RESULTS,
@@ -104,8 +105,8 @@ function pick(path: string): Picks {
 }
 
 /** The app's own requests, one fixed list walked in order by every connection, the same for both stores. */
-function mix(p: Picks): [label: string, path: string][] {
-  const scope = `agency_no=${SCOPE.agency_no}&branch_no=${SCOPE.branch_no}`;
+function mix(p: Picks, agency = SCOPE.agency_no): [label: string, path: string][] {
+  const scope = `agency_no=${agency}&branch_no=${SCOPE.branch_no}`;
   const search = (o: {
     status?: string;
     suburbs?: string;
@@ -174,7 +175,9 @@ function mix(p: Picks): [label: string, path: string][] {
 }
 
 // ---- 1. data
-console.log(`${N} listings, seed ${SCALE_SEED}, now ${new Date(SCALE_NOW).toISOString()}`);
+console.log(
+  `${N} listings in ${AGENCIES} agencies, seed ${SCALE_SEED}, now ${new Date(SCALE_NOW).toISOString()}`,
+);
 const seeded: Record<StoreName, Seeded> = {
   sqlite: { seconds: undefined },
   postgres: { seconds: undefined },
@@ -229,7 +232,14 @@ try {
   if (bad.length > 0) exitCode = 1;
 
   // ---- 3. load
-  const labelled = mix(picks);
+  // Several agencies: the same requests, from four agencies' apps spread over their numbers.
+  const apps = [...new Set([0, 1, 2, 3].map((k) => SCOPE.agency_no + Math.floor((k * AGENCIES) / 4)))];
+  const labelled = apps.flatMap((a) =>
+    mix(picks, a).map(([label, path]): [string, string] => [
+      apps.length > 1 ? `${label} (agency ${a})` : label,
+      path,
+    ]),
+  );
   const paths = labelled.map(([, path]) => path);
   const requests = paths.map((path) => ({ method: 'GET' as const, path }));
   // Milliseconds each request takes alone (the best of 3), by store, from the 1-process runs.
@@ -382,6 +392,7 @@ try {
 
   Object.assign(figures, {
     listings: N,
+    agencies: AGENCIES,
     seed: SCALE_SEED,
     now: new Date(SCALE_NOW).toISOString(),
     seeding: seeded,

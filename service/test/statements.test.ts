@@ -97,3 +97,33 @@ describe('kept query texts', () => {
     }
   });
 });
+
+describe('the one SQLite connection', () => {
+  it('serves callers in the order they asked: a transaction whole, then the next, then a query asked meanwhile', async () => {
+    const order: string[] = [];
+    const pause = (): Promise<void> => new Promise((r) => setTimeout(r, 15));
+    const tx = (name: string) =>
+      store.db.transaction().execute(async (trx) => {
+        order.push(`${name} begins`);
+        await trx
+          .insertInto('meta')
+          .values({ key: `order-${name}`, value: name })
+          .execute();
+        await pause();
+        order.push(`${name} ends`);
+      });
+    const reads = Array.from({ length: 50 }, () => store.db.selectFrom('meta').select('key').execute());
+    await Promise.all([
+      tx('a'),
+      tx('b'),
+      store.db
+        .selectFrom('meta')
+        .select('key')
+        .where('key', 'like', 'order-%')
+        .execute()
+        .then((rows) => order.push(`read ${rows.length}`)),
+      ...reads,
+    ]);
+    expect(order).toEqual(['a begins', 'a ends', 'b begins', 'b ends', 'read 2']);
+  });
+});
