@@ -153,6 +153,50 @@ describe.runIf(ON_POSTGRES)('on PostgreSQL', () => {
     }
   });
 
+  it('with a replica named, reads go to it and writes to the primary', async () => {
+    // Two databases seeded differently stand for a primary and its replica, so each answer tells which one gave it.
+    const primary = await seedTemp(40, 1);
+    const replica = await seedTemp(40, 2);
+    const { app, base } = await startServer(primary.dbPath, {
+      databaseReadUrl: storeOf(replica.dbPath).databaseUrl,
+    });
+    try {
+      const numbers = (dbPath: string): number[] => {
+        const db = new Database(dbPath, { readonly: true });
+        try {
+          return db.prepare('SELECT listing_no FROM listings ORDER BY listing_no').pluck().all() as number[];
+        } finally {
+          db.close();
+        }
+      };
+      expect(numbers(primary.dbPath)).not.toEqual(numbers(replica.dbPath));
+      const res = await fetch(base + searchPath({ pageSize: 1000, propertycategory: '', isCount: 'false' }));
+      const got = (
+        JSON.parse((await res.text()).slice('jsonCallback('.length, -1)) as { listing_no: number }[]
+      )
+        .map((r) => r.listing_no)
+        .sort((a, b) => a - b);
+      expect(got.length).toBeGreaterThan(5);
+      for (const n of got) expect(numbers(replica.dbPath)).toContain(n);
+
+      await fetch(
+        `${base}/OstrelProperty.svc/SendEmailJs?${qs({ to: 'a@corvale.example', from: 'b@mail.example', subject: 'where', body: 'x' })}`,
+      );
+      const stored = async (dbPath: string): Promise<number> => {
+        const store = await openStore(storeOf(dbPath));
+        try {
+          return (await store.db.selectFrom('outbox').select('id').where('subject', '=', 'where').execute())
+            .length;
+        } finally {
+          await store.close();
+        }
+      };
+      expect([await stored(primary.dbPath), await stored(replica.dbPath)]).toEqual([1, 0]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('senders in several processes share one queue: every mail goes out once', async () => {
     const { dbPath } = await seedTemp(5);
     const smtp = await startSmtp();
