@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDb } from '../src/store/sqlite-schema.js';
 import { SCHEMA_VERSION } from '../src/store/sqlite-migrations.js';
-import { qs, startServer } from './helpers.js';
+import { qs, searchPath, seedTemp, startServer } from './helpers.js';
 import { startSmtp } from './smtp.js';
 
 // The outbox and meta tables as the service created them before the schema had a version.
@@ -119,5 +119,43 @@ describe('a database from before schema versions', () => {
   it('a database newer than the service is refused', () => {
     const path = firstSchemaDb(`PRAGMA user_version = ${SCHEMA_VERSION + 1};`);
     expect(() => openDb(path)).toThrow(/newer/);
+  });
+});
+
+describe('a database of one agency from before agencies were rows', () => {
+  it('answers for that agency as before, its listings, counts and office', async () => {
+    const { dir, dbPath } = await seedTemp(60);
+    try {
+      const { app: now, base: nowBase } = await startServer(dbPath);
+      const paths = [
+        searchPath({ pageSize: 1000, propertycategory: '' }),
+        searchPath({ isCount: 'true' }),
+        '/DaskoProperty.svc/GetAgencyJs?agency_no=57',
+      ];
+      const before = await Promise.all(paths.map(async (p) => (await fetch(nowBase + p)).text()));
+      await now.close();
+      // Back to version 1: no agencies table, no feed ids.
+      const db = new Database(dbPath);
+      db.exec(`DROP TABLE agencies; DROP TABLE listing_images; DROP INDEX listings_unique_id;
+        ALTER TABLE listings DROP COLUMN unique_id; PRAGMA user_version = 1;`);
+      db.close();
+
+      const { app, base } = await startServer(dbPath);
+      try {
+        const after = await Promise.all(paths.map(async (p) => (await fetch(base + p)).text()));
+        expect(before[0]!.length).toBeGreaterThan(1000);
+        expect(after).toEqual(before);
+      } finally {
+        await app.close();
+      }
+      const migrated = new Database(dbPath, { readonly: true });
+      expect(migrated.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+      expect(migrated.prepare('SELECT agency_no, branch_no, details_id FROM agencies').raw().all()).toEqual([
+        [1042, 0, 57],
+      ]);
+      migrated.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
