@@ -35,7 +35,12 @@ const refusals: Case[] = [
   ['a port over 65535', () => ({ PORT: '70000' }), /^Cannot start: PORT .*"70000"$/],
   [
     'a PostgreSQL server that does not answer (its password not repeated)',
-    () => ({ DATABASE_URL: 'postgres://corvale:hunter2@127.0.0.1:9/corvale' }),
+    () => {
+      // A built app beside it, so the one line is the refusal (a checkout without a build adds a warning).
+      mkdirSync(file('app'), { recursive: true });
+      writeFileSync(file('app/index.html'), '<!doctype html>');
+      return { DATABASE_URL: 'postgres://corvale:hunter2@127.0.0.1:9/corvale', APP_DIR: file('app') };
+    },
     /^Cannot start: DATABASE_URL: (?!.*hunter2).*ECONNREFUSED/,
   ],
   [
