@@ -1,4 +1,4 @@
-import { sql, type SqlBool } from 'kysely';
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Agency } from '../agency.js';
 import { boundingBox, greatCircleMetres } from '../geo/distance.js';
 import { generatedPicture } from '../store/record.js';
@@ -51,13 +51,27 @@ export class Lookups {
       .execute();
   }
 
+  /**
+   * The property types of a scope in order, each once. Rather than read every listing of the scope for a
+   * DISTINCT, the index is walked from one type to the next (a recursive query, one index seek a type, on both
+   * engines): ten seeks instead of hundreds of thousands of entries for a large agency.
+   */
   async propertyTypes(scope: Scope, status: string, category: Category): Promise<unknown[]> {
-    return this.listingsOf(scope, status, category)
-      .select('l.propertytype as PropertyType')
-      .distinct()
-      .where('l.propertytype', '<>', '')
-      .orderBy('l.propertytype')
-      .execute();
+    const next = (cat: RawBuilder<unknown>, after: RawBuilder<unknown>) =>
+      sql`(SELECT min(l.propertytype) FROM listings l WHERE l.agency_no = ${scope.agency_no}
+        AND l.branch_no = ${scope.branch_no} AND l.status = ${status} AND l.category = ${cat}
+        AND l.propertytype > ${after})`;
+    const cats = category ? [category] : (['residential', 'commercial'] as const);
+    const firsts = cats.map((cat) => {
+      const c = sql`CAST(${cat} AS TEXT)`;
+      return sql`SELECT ${c} AS c, ${next(c, sql`''`)} AS v`;
+    });
+    const rows = await sql<{ PropertyType: string }>`WITH RECURSIVE t(c, v) AS (
+        ${sql.join(firsts, sql` UNION ALL `)}
+        UNION ALL SELECT t.c, ${next(sql`t.c`, sql`t.v`)} FROM t WHERE t.v IS NOT NULL)
+      SELECT DISTINCT ${this.store.textOrder(sql`v`)} AS ${sql.ref('PropertyType')} FROM t WHERE v IS NOT NULL
+      ORDER BY 1`.execute(this.store.read);
+    return rows.rows;
   }
 
   async features(propertydetailsId: number): Promise<unknown[]> {

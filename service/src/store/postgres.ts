@@ -215,6 +215,7 @@ export async function openPostgresStore(
         : sql<SqlBool>`${sql.ref(column)} = ANY(CAST(${listValue(list)} AS integer[]))`;
     },
     listValue,
+    textOrder: (e) => sql`${e} COLLATE "C"`,
     loose: (v) => (v === null ? null : JSON.stringify(v)),
     exclusive,
     async close() {

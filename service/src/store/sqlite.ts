@@ -66,6 +66,7 @@ export function openSqliteStore(path: string, opts: Pick<StoreOptions, 'onQuery'
         : sql<SqlBool>`${sql.ref(column)} IN (SELECT value FROM json_each(${listValue(list)}))`;
     },
     listValue,
+    textOrder: (e) => e,
     loose: (v) => v,
     exclusive: (fn) => fn(),
     async close() {

@@ -18,6 +18,8 @@ export interface Store {
   inList(column: string, list: readonly number[]): RawBuilder<SqlBool>;
   /** The one value inList binds for a list. */
   listValue(list: readonly number[]): unknown;
+  /** An expression to sort text by, byte by byte on both engines. */
+  textOrder(e: RawBuilder<unknown>): RawBuilder<unknown>;
   /** A loose value as this store binds it. */
   loose(v: Loose): unknown;
   /**
