@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { defaults } from './app/src/config/defaults';
 import { screens } from './app/src/config/screens';
 import { cspMeta } from './scripts/csp';
+import { precompress } from './scripts/precompress';
 
 const root = resolve(import.meta.dirname, 'app');
 
@@ -61,6 +62,7 @@ export default defineConfig({
   plugins: [
     pageIcons(),
     cspMeta(),
+    precompress(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

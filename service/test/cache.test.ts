@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressFolder } from '../../scripts/precompress.js';
 import { seedTemp, startServer } from './helpers.js';
 
 let dir: string;
@@ -14,6 +15,9 @@ beforeAll(async () => {
   mkdirSync(join(site, 'assets'), { recursive: true });
   writeFileSync(join(site, 'index.html'), '<!doctype html><h1>Home</h1>');
   writeFileSync(join(site, 'assets', 'index-abc123.js'), 'console.log(1);\n'.repeat(200));
+  // A script the build compressed: its copies are sent as they are.
+  writeFileSync(join(site, 'assets', 'big-def456.js'), SCRIPT);
+  precompressFolder(join(site, 'assets'));
   writeFileSync(join(site, 'sw.js'), 'self.addEventListener("fetch", () => {})');
   ({ app, base } = await startServer(temp.dbPath, { appDir: site }));
 });
@@ -34,7 +38,27 @@ describe('caching of the built app', () => {
   });
 });
 
+const SCRIPT =
+  'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',') + '];\n';
+
 describe('compression', () => {
+  it.each([
+    ['br, gzip', 'br', '.br'],
+    ['gzip', 'gzip', '.gz'],
+  ])(
+    'a script the build compressed, asked with %s, is its %s copy as built',
+    async (accept, encoding, suffix) => {
+      const res = await fetch(base + '/assets/big-def456.js', { headers: { 'accept-encoding': accept } });
+      expect(res.headers.get('content-encoding')).toBe(encoding);
+      expect(res.headers.get('content-type')).toMatch(/^application\/javascript/);
+      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(Number(res.headers.get('content-length'))).toBe(
+        readFileSync(join(dir, 'site/assets', `big-def456.js${suffix}`)).length,
+      );
+      expect(await res.text()).toBe(SCRIPT);
+    },
+  );
+
   it.each([
     ['br, gzip', 'br'],
     ['gzip', 'gzip'],

@@ -25,6 +25,8 @@ export async function registerAppFiles(app: FastifyInstance, appDir: string | un
     index: false,
     wildcard: true,
     dotfiles: 'deny',
+    // The build compresses the hashed assets once (file.js.br, file.js.gz); what it did not is compressed per request.
+    preCompressed: true,
     setHeaders,
   });
 }
