@@ -1,4 +1,5 @@
 // How the texts of a listing feed become the values a listing keeps. Pure: texts in, values out.
+import { money } from '../money.js';
 
 export type FeatureValue = string | number;
 export interface Feature {
@@ -25,10 +26,6 @@ function readAmount(text: string): number | null {
     .replace(/,(?=\d{3}(\D|$))/g, '');
   if (t === '') return null;
   return /^\d+(\.\d+)?$/.test(t) ? Number(t) : NaN;
-}
-
-export function money(value: number): string {
-  return `$${Math.round(value).toLocaleString('en-AU')}`;
 }
 
 // The number kept for a rent is weekly, so rents of any period sort and filter together.

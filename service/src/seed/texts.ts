@@ -1,4 +1,5 @@
 import { int, pick, type Rng } from './prng.js';
+import { money } from '../money.js';
 
 const ADJECTIVES = [
   'Stylish',
@@ -57,10 +58,6 @@ export function description(rng: Rng, commercial: boolean): string {
   const paragraphs: string[] = [];
   for (let i = 0; i < parts.length; i += 3) paragraphs.push(parts.slice(i, i + 3).join(' '));
   return paragraphs.join('\n\n');
-}
-
-function money(value: number): string {
-  return `$${value.toLocaleString('en-AU', { maximumFractionDigits: 0 })}`;
 }
 
 function millions(value: number): string {
