@@ -86,6 +86,8 @@ describe.runIf(ON_POSTGRES)('on PostgreSQL', () => {
       ],
       ['search, commercial', searchPath({ propertycategory: 'commercial', pageSize: 1000 })],
       ['count', searchPath({ isCount: 'true' })],
+      ['search, prices with cents', searchPath({ fromprice: '400000.5', toprice: '900000.75' })],
+      ['count, a price under a dollar', searchPath({ toprice: '0.5', isCount: 'true' })],
       [
         'home opens',
         `${svc}/GetPropertiesjs?${qs({ pageSize: 1000, agency_no: 1042, branch_no: 0, propstatus: 'fs', hashomeopen: 'true', isCount: 'false' })}`,
@@ -109,13 +111,20 @@ describe.runIf(ON_POSTGRES)('on PostgreSQL', () => {
       ['pictures', () => `${svc}/GetPropImageJs?listing_no=${pick.listing}`],
       ['agent picture', `${svc}/GetAgentPicJs?realtor_no=7003`],
       ['agency', '/DaskoProperty.svc/GetAgencyJs?agency_no=57'],
+      ['ids past 32 bits: features', `${svc}/GetFeaturesJs?propertydetails_id=99999999999`, 'none'],
+      ['ids past 32 bits: pictures', `${svc}/GetPropImageJs?listing_no=99999999999`, 'none'],
+      ['ids past 32 bits: agent', `${svc}/GetAgentPicJs?realtor_no=99999999999`, 'none'],
+      ['ids past 32 bits: by numbers', `${svc}/GetPropertiesjs?listing_no=99999999999,99999999998`, 'none'],
+      ['ids past 32 bits: suburbs', () => searchPath({ suburbids: `99999999999,${pick.suburbs}` })],
+      ['ids past 32 bits: agency', searchPath({ agency_no: '99999999999' }), 'none'],
       ['a bad request', searchPath({ propstatus: 'xx' })],
       ['an address', '/geo/search?q=140%20St%20Georges%20Terrace%2C%20Perth'],
-    ])('%s', async (_name, address: string | (() => string)) => {
+    ])('%s', async (_name, address: string | (() => string), answers?: string) => {
       const path = typeof address === 'string' ? address : address();
       const [a, b] = await Promise.all([fetch(sqlite.base + path), fetch(postgres.base + path)]);
       const [ta, tb] = await Promise.all([a.text(), b.text()]);
-      expect(ta.length, path).toBeGreaterThan(20);
+      if (answers === 'none') expect(ta).toBe('jsonCallback([])');
+      else expect(ta.length, path).toBeGreaterThan(20);
       expect([b.status, b.headers.get('content-type'), tb]).toEqual([
         a.status,
         a.headers.get('content-type'),

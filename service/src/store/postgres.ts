@@ -8,13 +8,14 @@ export const PG_SCHEMA_VERSION = 1;
 // Any fixed number: the advisory lock every process of this service takes for start-up work.
 const START_LOCK = 7_104_2001;
 
+// Whole numbers are 64-bit, as SQLite's are, so an id past 32 bits is one no row has rather than an error.
 // Text that is sorted is compared byte by byte ("C"), as SQLite does, so both stores order alike whatever the
 // database's own locale. Columns that keep what the feed wrote (a number, '', null or 'null') are jsonb.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS agencies (
-  agency_no INTEGER NOT NULL,
-  branch_no INTEGER NOT NULL,
-  details_id INTEGER NOT NULL UNIQUE,
+  agency_no BIGINT NOT NULL,
+  branch_no BIGINT NOT NULL,
+  details_id BIGINT NOT NULL UNIQUE,
   name TEXT NOT NULL,
   phone TEXT NOT NULL,
   public_site TEXT NOT NULL,
@@ -30,32 +31,32 @@ CREATE TABLE IF NOT EXISTS agencies (
   PRIMARY KEY (agency_no, branch_no)
 );
 CREATE TABLE IF NOT EXISTS suburbs (
-  id INTEGER PRIMARY KEY,
+  id BIGINT PRIMARY KEY,
   name TEXT COLLATE "C" NOT NULL,
   postcode TEXT NOT NULL,
   latitude DOUBLE PRECISION NOT NULL,
   longitude DOUBLE PRECISION NOT NULL
 );
 CREATE TABLE IF NOT EXISTS agents (
-  realtor_no INTEGER PRIMARY KEY,
+  realtor_no BIGINT PRIMARY KEY,
   name TEXT NOT NULL,
   email TEXT NOT NULL,
   mobile TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS listings (
-  listing_no INTEGER PRIMARY KEY,
-  agency_no INTEGER NOT NULL,
-  branch_no INTEGER NOT NULL,
+  listing_no BIGINT PRIMARY KEY,
+  agency_no BIGINT NOT NULL,
+  branch_no BIGINT NOT NULL,
   status TEXT NOT NULL CHECK (status IN ('fs', 'fr')),
   category TEXT NOT NULL CHECK (category IN ('residential', 'commercial')),
   propertytype TEXT COLLATE "C" NOT NULL,
-  suburb_id INTEGER NOT NULL REFERENCES suburbs(id),
+  suburb_id BIGINT NOT NULL REFERENCES suburbs(id),
   street_no TEXT NOT NULL,
   street_name TEXT NOT NULL,
   unit_no JSONB,
-  price BIGINT NOT NULL,
+  price DOUBLE PRECISION NOT NULL,
   price_text TEXT NOT NULL,
-  listingstatus_id INTEGER NOT NULL,
+  listingstatus_id BIGINT NOT NULL,
   conditions_date JSONB,
   conditions_ms BIGINT,
   headline TEXT NOT NULL,
@@ -63,17 +64,17 @@ CREATE TABLE IF NOT EXISTS listings (
   bedrooms JSONB,
   bathrooms JSONB,
   parking JSONB,
-  beds_n INTEGER NOT NULL,
-  baths_n INTEGER NOT NULL,
-  cars_n INTEGER NOT NULL,
+  beds_n BIGINT NOT NULL,
+  baths_n BIGINT NOT NULL,
+  cars_n BIGINT NOT NULL,
   home_open_date TEXT COLLATE "C" NOT NULL,
   home_open_text TEXT NOT NULL,
   latitude DOUBLE PRECISION NOT NULL,
   longitude DOUBLE PRECISION NOT NULL,
   land_area_m2 JSONB,
-  propertydetails_id INTEGER NOT NULL,
-  photo_count INTEGER NOT NULL,
-  realtor_no INTEGER NOT NULL REFERENCES agents(realtor_no),
+  propertydetails_id BIGINT NOT NULL,
+  photo_count BIGINT NOT NULL,
+  realtor_no BIGINT NOT NULL REFERENCES agents(realtor_no),
   listed_ms BIGINT NOT NULL,
   record TEXT NOT NULL,
   unique_id TEXT
@@ -100,15 +101,15 @@ CREATE INDEX IF NOT EXISTS listings_position ON listings (agency_no, branch_no, 
 CREATE INDEX IF NOT EXISTS listings_address ON listings (suburb_id, street_no);
 CREATE UNIQUE INDEX IF NOT EXISTS listings_unique_id ON listings (agency_no, unique_id) WHERE unique_id IS NOT NULL;
 CREATE TABLE IF NOT EXISTS features (
-  propertydetails_id INTEGER NOT NULL,
-  position INTEGER NOT NULL,
+  propertydetails_id BIGINT NOT NULL,
+  position BIGINT NOT NULL,
   "featureName" TEXT NOT NULL,
   "numFeature" JSONB,
   PRIMARY KEY (propertydetails_id, position)
 );
 CREATE TABLE IF NOT EXISTS listing_images (
-  listing_no INTEGER NOT NULL,
-  position INTEGER NOT NULL,
+  listing_no BIGINT NOT NULL,
+  position BIGINT NOT NULL,
   url TEXT NOT NULL,
   PRIMARY KEY (listing_no, position)
 );
@@ -120,7 +121,7 @@ CREATE TABLE IF NOT EXISTS outbox (
   body TEXT NOT NULL,
   sent_ms BIGINT NOT NULL,
   status TEXT NOT NULL DEFAULT 'kept' CHECK (status IN ('kept', 'queued', 'sending', 'sent', 'failed')),
-  attempts INTEGER NOT NULL DEFAULT 0,
+  attempts BIGINT NOT NULL DEFAULT 0,
   next_attempt_ms BIGINT NOT NULL DEFAULT 0,
   last_error TEXT
 );
@@ -212,7 +213,7 @@ export async function openPostgresStore(
     inList(column: string, list: readonly number[]): RawBuilder<SqlBool> {
       return list.length === 1
         ? sql<SqlBool>`${sql.ref(column)} = ${listValue(list)}`
-        : sql<SqlBool>`${sql.ref(column)} = ANY(CAST(${listValue(list)} AS integer[]))`;
+        : sql<SqlBool>`${sql.ref(column)} = ANY(CAST(${listValue(list)} AS bigint[]))`;
     },
     listValue,
     textOrder: (e) => sql`${e} COLLATE "C"`,
