@@ -45,8 +45,6 @@ export interface StoreOptions {
   onQuery?: (sql: string, parameters: readonly unknown[]) => void;
 }
 
-export const usesPostgres = (o: Pick<StoreOptions, 'databaseUrl'>): boolean => o.databaseUrl !== undefined;
-
 /** Opens the store the options name, creating or bringing its schema up to date. */
 export async function openStore(o: StoreOptions): Promise<Store> {
   if (o.databaseUrl !== undefined) {
