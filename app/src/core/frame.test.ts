@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { loadScreen } from './frame';
 
 function shell(screen: string): void {
@@ -10,6 +10,11 @@ function shell(screen: string): void {
 }
 
 afterEach(() => vi.unstubAllGlobals());
+// The frame asks for the side menu's switch module without waiting for it; it must be in before this file's
+// environment closes, or a slow run sees the import land after the teardown.
+afterAll(async () => {
+  await import('../menu/keepSwitch');
+});
 
 describe("a screen's one way in", () => {
   it('gives the start its emptied main element, then highlights what the start drew', () => {
