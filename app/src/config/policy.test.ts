@@ -60,6 +60,15 @@ describe('contentSecurityPolicy', () => {
       "'self'",
     ],
     [
+      "an agency feed's picture hosts, each once; junk among them adds nothing",
+      {
+        VITE_PICTURE_HOSTS:
+          ' https://photos.agency.example/listings, https://cdn.feed.example ,javascript:x,https://photos.agency.example/other',
+      },
+      "'self' data: blob: https://tile.openstreetmap.org https://photos.agency.example https://cdn.feed.example",
+      "'self'",
+    ],
+    [
       'addresses of another scheme or with junk in the host add nothing',
       {
         VITE_SERVICE_BASE: 'javascript:alert(1)',

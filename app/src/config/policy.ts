@@ -9,6 +9,8 @@ export interface PolicySettings {
   geocoder?: string;
   routing?: string;
   tiles?: string;
+  /** Comma list of further sites whose pictures the listings show (an agency feed's own picture host). */
+  pictures?: string;
 }
 
 /**
@@ -36,12 +38,13 @@ export function contentSecurityPolicy(s: PolicySettings, inlineScripts: readonly
   const tiles = sourceOf(setting(s.tiles, defaults.tiles));
   const geocoder = sourceOf(setting(s.geocoder, defaults.geocoder));
   const routing = sourceOf(setting(s.routing, defaults.routing));
+  const pictures = (s.pictures ?? '').split(',').map((a) => sourceOf(a));
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', list("'self'", ...inlineScripts.map((h) => `'${h}'`))],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
-    ['img-src', list("'self'", 'data:', 'blob:', service, tiles)],
+    ['img-src', list("'self'", 'data:', 'blob:', service, tiles, ...pictures)],
     ['connect-src', list("'self'", service, geocoder, routing)],
     // Leaflet and lit-html style bindings set inline styles.
     ['style-src', ["'self'", "'unsafe-inline'"]],
@@ -60,5 +63,6 @@ export function settingsFromEnv(env: Record<string, string>): PolicySettings {
     geocoder: env.VITE_GEOCODER,
     routing: env.VITE_ROUTING,
     tiles: env.VITE_TILES,
+    pictures: env.VITE_PICTURE_HOSTS,
   };
 }
