@@ -1,6 +1,6 @@
 // Finds the Chromium that the browser tests drive: CHROMIUM_PATH, else the first on PATH.
-import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { isExecutable } from './system.mjs';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
@@ -14,13 +14,4 @@ export function findChromium() {
     }
   }
   return undefined;
-}
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
 }

@@ -3,11 +3,9 @@
 // CLI: node scripts/postgres.mjs start [--dir D] [--port P] [--no-fsync] | stop [--dir D] | ensure
 import { execFile, execFileSync } from 'node:child_process';
 import {
-  accessSync,
   appendFileSync,
   chownSync,
   closeSync,
-  constants,
   existsSync,
   mkdirSync,
   openSync,
@@ -20,6 +18,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { installDebianPackage, isExecutable } from './system.mjs';
 
 export const DATABASE = 'corvale';
 export const DEFAULT_DIR = join(tmpdir(), 'corvale-postgres');
@@ -108,15 +107,6 @@ export async function stopPostgres({ dir = DEFAULT_DIR } = {}) {
 
 function hasServer(bin) {
   return isExecutable(join(bin, 'initdb')) && isExecutable(join(bin, 'pg_ctl'));
-}
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 // PostgreSQL refuses to run as root, so root hands the folder and every server command to the postgres user.
@@ -305,11 +295,7 @@ function ensure() {
   }
   console.log('No PostgreSQL server found: installing Debian\'s "postgresql" package.');
   try {
-    execFileSync(
-      '/bin/bash',
-      ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql'],
-      { stdio: 'inherit' },
-    );
+    installDebianPackage('postgresql');
   } catch (error) {
     console.error(`PostgreSQL not installed: apt-get failed (${error.status ?? error.message}).`);
     return 1;

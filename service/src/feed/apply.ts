@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 import { sql } from 'kysely';
 import { listingRecord } from '../store/record.js';
-import type { Store } from '../store/store.js';
+import { bindListing, type Store } from '../store/store.js';
 import type { AgentTable, ListingTable, Loose, SuburbTable, Tables } from '../store/tables.js';
 import type { FeedListing, FeedRefusal, ParsedFeed } from './reaxml.js';
 
@@ -36,10 +36,9 @@ export class UnknownAgencyError extends Error {
 const DAY = 86_400_000;
 /** How long a listing the feed flags as under offer stays so without a fresh import. */
 const UNDER_OFFER_MS = 30 * DAY;
-const LOOSE = ['unit_no', 'conditions_date', 'bedrooms', 'bathrooms', 'parking', 'land_area_m2'] as const;
 
 type Trx = Transaction<Tables>;
-type Row = Omit<ListingTable, 'record'> & { record: string };
+type Row = ListingTable;
 type FeatureValues = { featureName: string; numFeature: Loose }[];
 
 export const foldName = (name: string): string => name.trim().replace(/\s+/g, ' ').toLowerCase();
@@ -165,11 +164,15 @@ async function apply(store: Store, trx: Trx, feed: ParsedFeed, opts: ImportOptio
         report.unchanged.push(l.uniqueID);
         continue;
       }
-      await trx.updateTable('listings').set(bound(store, row)).where('listing_no', '=', listing_no).execute();
+      await trx
+        .updateTable('listings')
+        .set(bindListing(store, row))
+        .where('listing_no', '=', listing_no)
+        .execute();
       await removeDetails(trx, listing_no, propertydetails_id);
       report.updated.push(l.uniqueID);
     } else {
-      await trx.insertInto('listings').values(bound(store, row)).execute();
+      await trx.insertInto('listings').values(bindListing(store, row)).execute();
       report.added.push(l.uniqueID);
     }
     if (features.length > 0)
@@ -206,13 +209,6 @@ async function apply(store: Store, trx: Trx, feed: ParsedFeed, opts: ImportOptio
 
   report.refused = refused.sort((a, b) => a.line - b.line);
   return report;
-}
-
-/** A row with its loose columns as the store binds them. */
-function bound(store: Store, row: Row): ListingTable {
-  const out = { ...row } as Record<string, unknown>;
-  for (const c of LOOSE) out[c] = store.loose(row[c]);
-  return out as unknown as ListingTable;
 }
 
 async function removeDetails(trx: Trx, listingNo: number, detailsId: number): Promise<void> {

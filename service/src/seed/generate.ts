@@ -1,53 +1,14 @@
 import type { Agency } from '../agency.js';
+import type { RecordSource } from '../store/record.js';
+import type { FeatureTable, Loose } from '../store/tables.js';
 import { AGENTS } from './agents.js';
 import { int, pick, weighted, type Rng } from './prng.js';
 import { SUBURBS } from './suburbs.js';
 import { description, features, headline, homeOpenTimes, rentPriceText, salePriceText } from './texts.js';
 
-type Loose = number | string | null;
-
 /** A listing as the seed writes it: every column but the record built from it and the feed's id. */
-export interface ListingRow {
-  listing_no: number;
-  agency_no: number;
-  branch_no: number;
-  status: 'fs' | 'fr';
-  category: 'residential' | 'commercial';
-  propertytype: string;
-  suburb_id: number;
-  street_no: string;
-  street_name: string;
-  unit_no: Loose;
-  price: number;
-  price_text: string;
-  listingstatus_id: number;
-  conditions_date: Loose;
-  conditions_ms: number | null;
-  headline: string;
-  public_descr: string;
-  bedrooms: Loose;
-  bathrooms: Loose;
-  parking: Loose;
-  beds_n: number;
-  baths_n: number;
-  cars_n: number;
-  home_open_date: string;
-  home_open_text: string;
-  latitude: number;
-  longitude: number;
-  land_area_m2: Loose;
-  propertydetails_id: number;
-  photo_count: number;
-  realtor_no: number;
-  listed_ms: number;
-}
-
-export interface FeatureRow {
-  propertydetails_id: number;
-  position: number;
-  featureName: string;
-  numFeature: string | number;
-}
+export type ListingRow = RecordSource;
+export type FeatureRow = FeatureTable;
 
 const DAY = 86_400_000;
 const RESIDENTIAL = { House: 45, Unit: 14, Apartment: 15, Townhouse: 10, Villa: 8, Land: 6, '': 2 } as const;

@@ -3,7 +3,8 @@ import { dirname } from 'node:path';
 import { seedAgencies } from '../agency.js';
 import { listingRecord } from '../store/record.js';
 import { openSqliteStore } from '../store/sqlite.js';
-import type { Store } from '../store/store.js';
+import { bindListing, type Store } from '../store/store.js';
+import type { Loose } from '../store/tables.js';
 import { AGENTS } from './agents.js';
 import { generateListing, type FeatureRow, type ListingRow } from './generate.js';
 import { mulberry32 } from './prng.js';
@@ -23,8 +24,6 @@ export const DEFAULT_LISTINGS = 2000;
 export const DEFAULT_SEED = 20260101;
 // Rows per INSERT: 34 values a listing stays under both engines' limit on bound values.
 const BATCH = 250;
-
-const LOOSE = ['unit_no', 'conditions_date', 'bedrooms', 'bathrooms', 'parking', 'land_area_m2'] as const;
 
 /**
  * Seeds an empty store: agencies, suburbs, agents, and `listings` listings for each agency, in one
@@ -72,9 +71,7 @@ export async function seedStore(
             rows.map((l) => {
               const s = suburbById.get(l.suburb_id)!;
               const record = listingRecord(l, s, agentByNo.get(l.realtor_no)!, agencyOf.get(l.agency_no)!);
-              const row = { ...l, record, unique_id: null };
-              for (const c of LOOSE) (row as Record<string, unknown>)[c] = store.loose(l[c]);
-              return row;
+              return bindListing(store, { ...l, record, unique_id: null });
             }),
           )
           .execute();
@@ -85,7 +82,7 @@ export async function seedStore(
           .values(
             features
               .slice(i, i + BATCH * 4)
-              .map((f) => ({ ...f, numFeature: store.loose(f.numFeature) as never })),
+              .map((f) => ({ ...f, numFeature: store.loose(f.numFeature) as Loose })),
           )
           .execute();
       rows = [];

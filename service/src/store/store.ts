@@ -1,5 +1,5 @@
 import type { KyselyConfig, Kysely, RawBuilder, SqlBool } from 'kysely';
-import type { Loose, Tables } from './tables.js';
+import { LOOSE_LISTING_COLUMNS, type ListingTable, type Loose, type Tables } from './tables.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -70,3 +70,10 @@ export const queryLog = (onQuery: StoreOptions['onQuery']): Pick<KyselyConfig, '
         },
       }
     : {};
+
+/** A listing row with its loose columns as the store binds them. */
+export function bindListing(store: Store, row: ListingTable): ListingTable {
+  const out: Record<string, unknown> = { ...row };
+  for (const c of LOOSE_LISTING_COLUMNS) out[c] = store.loose(row[c]);
+  return out as unknown as ListingTable;
+}

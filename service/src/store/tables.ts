@@ -84,6 +84,16 @@ export interface ListingTable {
   unique_id: string | null;
 }
 
+/** The listing columns that keep what the feed wrote (Loose). */
+export const LOOSE_LISTING_COLUMNS = [
+  'unit_no',
+  'conditions_date',
+  'bedrooms',
+  'bathrooms',
+  'parking',
+  'land_area_m2',
+] as const satisfies readonly (keyof ListingTable)[];
+
 export interface FeatureTable {
   propertydetails_id: number;
   position: number;
