@@ -43,16 +43,16 @@ export default defineConfig({
     manifest: true,
     rollupOptions: {
       input: Object.fromEntries(screens.map((p) => [p, resolve(root, `${p}.html`)])),
-      // Every page shares one script (frame, core, lit-html) and one style sheet (the frame's and the light
-      // screens' styles), so a first visit fetches a few files, not ten. What only some screens load, or load on
-      // a tap (Leaflet, the map, photo, calendar, planning and mail modules, Capacitor's plug-ins), keeps chunks
-      // of its own.
+      // Every page shares one script (frame, core, lit-html) and one style sheet (the frame's, and the cards' that
+      // three screens show), so a first visit fetches a few files, not ten; a screen's own styles come with it.
+      // What only some screens load, or load on a tap (Leaflet, the map, photo, calendar, planning, mail and
+      // sharing modules, the agency screens' content, Capacitor's plug-ins), keeps chunks of its own.
       output: {
         codeSplitting: {
           groups: [
             {
               name: 'app',
-              test: /app[\\/]src[\\/](core|config|platform)[\\/](?!addressMap|mapPanel|mapView|geocoder|position|distance|calendar|files|homeOpen|repayment|mail|email|forms)|node_modules[\\/]lit-html[\\/]|modulepreload-polyfill|app[\\/]src[\\/]styles[\\/](app|listing|search|home|landEstate|save-search)\.css/,
+              test: /app[\\/]src[\\/](core|config|platform)[\\/](?!addressMap|mapPanel|mapView|geocoder|position|distance|calendar|files|homeOpen|repayment|mail|email|forms|share|screenContent|alertModal|dialog|appLinks|overlaysView)|app[\\/]src[\\/](listing[\\/]criteria|saved[\\/]keys)\.ts|node_modules[\\/]lit-html[\\/]|modulepreload-polyfill|app[\\/]src[\\/]styles[\\/](app|listing|save-search)\.css/,
             },
           ],
         },

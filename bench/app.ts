@@ -1,19 +1,19 @@
-// The app benchmark: builds the app, starts the demo service and a same-origin front server, launches
-// Chromium and runs every section in bench/app/*.ts in name order. Each section prints its own figures.
+// The app benchmark: builds the app, starts the demo service in a process of its own as `npm start` does, serving
+// the built app and the bare pages beside it (one origin, the same server for both sides), launches Chromium and
+// runs every section in bench/app/*.ts in name order. Each section prints its own figures.
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { findChromium } from '../scripts/chromium.mjs';
-import { seedDatabase } from '../service/src/seed/seed.js';
-import { buildServer } from '../service/src/server.js';
-import { startFront } from './app/lib/front.js';
+import { spawnService } from '../service/test/process.js';
+import { makeSite } from './app/lib/site.js';
 
 export interface BenchContext {
   browser: Browser;
-  /** The front server: the built app and the listing service through one origin, plus the bare pages. */
+  /** The service: the built app, the listing service and the bare pages (/bench/<name>.html) on one origin. */
   baseURL: string;
   /** The demo service itself. */
   serviceOrigin: string;
@@ -30,15 +30,16 @@ if (!process.argv.includes('--no-build')) {
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'corvale-bench-app-'));
-const dbPath = join(dir, 'bench.db');
-await seedDatabase(dbPath);
 // APP_DIR: a build made elsewhere, with --no-build.
 const appDir = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(root, 'dist');
-const service = await buildServer({ dbPath, appDir, log: false });
-await service.listen({ port: 0, host: '127.0.0.1' });
-const address = service.server.address();
-const serviceOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-const front = await startFront(serviceOrigin, sectionsDir);
+const site = join(dir, 'site');
+makeSite(appDir, sectionsDir, site);
+// The service seeds its new database at start, and runs as many processes as `npm start` does (BENCH_WORKERS
+// sets another number; with 1 the app's scripts and its first answer queue in one process).
+const workers = process.env.BENCH_WORKERS ?? String(availableParallelism());
+const service = await spawnService(join(dir, 'bench.db'), { APP_DIR: site, WORKERS: workers });
+const serviceOrigin = service.base;
+console.log(`Service: ${workers} process(es), ${serviceOrigin}`);
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
@@ -54,11 +55,10 @@ try {
     const mod = (await import(pathToFileURL(join(sectionsDir, file)).href)) as { default?: Section };
     if (typeof mod.default !== 'function') continue;
     console.log(`\n== ${file.replace(/\.ts$/, '')}`);
-    await mod.default({ browser, baseURL: front.origin, serviceOrigin });
+    await mod.default({ browser, baseURL: serviceOrigin, serviceOrigin });
   }
 } finally {
   await browser.close();
-  await front.close();
-  await service.close();
+  await service.kill();
   rmSync(dir, { recursive: true, force: true });
 }

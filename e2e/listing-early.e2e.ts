@@ -1,5 +1,6 @@
-// The Listing screen's first request leaves from the page's head; the screen draws its answer only when it
-// asked exactly the same, and a failed early answer is the screen's own failure.
+// The Listing screen's first request leaves from the page's head, which draws the first cards when the answer is in
+// first; the screen shows that answer only when it asked exactly the same, and a failed early answer is the
+// screen's own failure.
 import { expect, test } from './helpers/test';
 import { deviceStorage } from './helpers/device';
 import { FakeService, jsonp, type RecordedRequest } from './helpers/fakeService';
@@ -42,18 +43,43 @@ for (const [name, stored, cards] of kinds) {
   });
 }
 
-test("the first page is asked from the page's head, while the screen's own script is still loading", async ({
+test("the first page is asked and drawn from the page's head while the screen's own script is still loading, and the screen takes those cards over", async ({
   page,
   fakeService,
   session,
 }) => {
-  await page.route(/\/assets\/listing-[^/]*\.js$/, () => undefined);
-  fakeService.on('GetPropertiesjs', listings(30));
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/listing-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  fakeService.on('GetPropertiesjs', (req) => (isCount(req) ? countOf(30) : listings(30)));
   await session.seed(searchSession);
   await page.goto('/listing.html', { waitUntil: 'commit' });
-  await expect.poll(() => firstPages(fakeService).length).toBe(1);
+  const cards = page.locator('.listing-card');
+  await expect(cards).toHaveCount(30);
+  expect(firstPages(fakeService)).toHaveLength(1);
   expect(FakeService.param(firstPages(fakeService)[0]!, 'pagenumber')).toBe('0');
-  await expect(page.locator('.listing-card')).toHaveCount(0);
+  // Drawn, but taking no taps until the screen is in: a star tapped now would do nothing.
+  await expect(page.locator('#screen .listing-list')).toHaveAttribute('inert', '');
+  await expect(page.locator('#btnMenu')).toHaveCount(0);
+  await cards.evaluateAll((all) => all.forEach((c) => c.setAttribute('data-seen-early', '')));
+
+  release();
+  await expect(page.locator('#btnMenu')).toBeVisible();
+  await expect(page.locator('#listingHeading')).not.toContainText('Loading');
+  await expect(cards).toHaveCount(30);
+  await expect(page.locator('[data-early]')).toHaveCount(0);
+  // Taken over as they were, not drawn again.
+  await expect(page.locator('.listing-card[data-seen-early]')).toHaveCount(30);
+  expect(await prices(page)).toEqual(listings(30).map((r) => `$${String(r.listing_no)}`));
+  expect(firstPages(fakeService)).toHaveLength(1);
+  // The same cards now answer as the screen's own: the first star turns on.
+  const star = cards.first().locator('.starFav');
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('#spnFavCount')).toHaveText('1');
 });
 
 test('an early answer to other favourites than the screen reads is never drawn: it asks its own', async ({

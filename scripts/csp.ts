@@ -37,6 +37,9 @@ async function bundleInline(entry: string, config: ResolvedConfig): Promise<stri
       emptyOutDir: false,
       copyPublicDir: false,
       lib: { entry, formats: ['iife'], name: 'boot', fileName: 'boot' },
+      // What an inline script runs is its entry's own statements: a module it imports counts only for what it is
+      // asked for (a library's registration of itself, such as lit-html's, would otherwise come along whole).
+      rollupOptions: { treeshake: { moduleSideEffects: false } },
     },
   });
   const outputs = Array.isArray(out) ? out : [out];

@@ -2,7 +2,7 @@
 import '../styles/app.css';
 import '../styles/contact.css';
 import { html, render } from 'lit-html';
-import { contactRows } from '../config/content';
+import { contactRows } from '../config/screenContent';
 import { customAlert } from '../core/alerts';
 import { findLocaitonContact } from '../core/addressMap';
 import { loadMapLibrary, setMapHeight } from '../core/mapPanel';

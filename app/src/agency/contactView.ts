@@ -1,6 +1,6 @@
 // The Contact screen's markup: the four rows, the office map and the contact form.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { contactRows } from '../config/content';
+import { contactRows } from '../config/screenContent';
 import { MAP_PANEL_ID } from '../core/mapPanel';
 import { failureMessage, failurePanel, loadingImage } from '../core/loading';
 import type { FailureKind } from '../core/service';

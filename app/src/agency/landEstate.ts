@@ -2,7 +2,7 @@
 import '../styles/app.css';
 import '../styles/landEstate.css';
 import { html, render } from 'lit-html';
-import { landEstates, type LandEstate } from '../config/content';
+import { landEstates, type LandEstate } from '../config/screenContent';
 import { loadScreen } from '../core/frame';
 import { safeUrl } from '../core/records';
 import { openInSystemBrowser } from '../platform/external';

@@ -10,9 +10,10 @@ function shell(screen: string): void {
 }
 
 afterEach(() => vi.unstubAllGlobals());
-// The frame asks for the side menu's switch module without waiting for it; it must be in before this file's
-// environment closes, or a slow run sees the import land after the teardown.
+// The frame asks for the overlays' and the side menu's switch modules without waiting for them; they must be in
+// before this file's environment closes, or a slow run sees an import land after the teardown.
 afterAll(async () => {
+  await import('./overlaysView');
   await import('../menu/keepSwitch');
 });
 
@@ -46,6 +47,6 @@ describe("a screen's one way in", () => {
     expect(reported).toHaveBeenCalledWith(new Error('start failed'));
     const button = document.getElementById('btnMenu');
     button?.click();
-    expect(document.getElementById('sideMenu')?.hidden).toBe(false);
+    await vi.waitFor(() => expect(document.getElementById('sideMenu')?.hidden).toBe(false));
   });
 });

@@ -1,12 +1,12 @@
 // Every screen's load sequence and its frame: previous screen, menu actions, highlighting, then its own start.
 import { html, nothing, render } from 'lit-html';
 import { fullVersionUrl } from '../config/deployment';
-import { onDeviceReady, platformName, pushRegistrationFor, registerPush } from '../platform/bridge';
-import { onListingLink } from '../platform/appLinks';
+import { isNative, onDeviceReady, platformName, pushRegistrationFor, registerPush } from '../platform/bridge';
 import { openInSystemBrowser } from '../platform/external';
 import { bindFavSessionValues } from './favourites';
 import { bringBackKeptFavourites } from './keptFavourites';
-import { chooser, footerBar, header, homeHeader, pageFooter, sideMenu, statusRegion } from './frameView';
+import { footerBar, header, homeHeader, pageFooter, statusRegion } from './frameView';
+import type * as Overlays from './overlaysView';
 import { menuActions, type MenuAction } from './menu';
 import { OpenPropertyPage, takeListingLink } from './openProperty';
 import { customAlert } from './alerts';
@@ -79,12 +79,13 @@ export function highlight(): void {
 
 const chooserControl = {
   show() {
-    drawOverlays();
-    const box = document.getElementById('homeOpenChooser');
-    if (!box) return;
-    lastFocus = document.activeElement;
-    box.hidden = false;
-    box.querySelector<HTMLElement>('.chooser-choice')?.focus();
+    void drawOverlays().then(() => {
+      const box = document.getElementById('homeOpenChooser');
+      if (!box || !box.hidden) return;
+      lastFocus = document.activeElement;
+      box.hidden = false;
+      box.querySelector<HTMLElement>('.chooser-choice')?.focus();
+    });
   },
   hide() {
     const box = document.getElementById('homeOpenChooser');
@@ -101,10 +102,17 @@ function restoreFocus(): void {
 }
 
 // The side menu and the chooser stay hidden until opened, so they are drawn once the screen has started.
-let drawOverlays = (): void => undefined;
+let drawOverlays = (): Promise<void> => Promise.resolve();
+// What the last tap asked of the menu: a close tapped while the menu was still being drawn wins over the open.
+let menuWanted = false;
 
 function setMenu(open: boolean): void {
-  if (open) drawOverlays();
+  menuWanted = open;
+  if (open) void drawOverlays().then(() => menuWanted && showMenu(true));
+  else showMenu(false);
+}
+
+function showMenu(open: boolean): void {
   const menu = document.getElementById('sideMenu');
   const backdrop = document.getElementById('menuBackdrop');
   const button = document.getElementById('btnMenu');
@@ -181,21 +189,21 @@ function renderFrame(name: ScreenName, options: FrameOptions): void {
     e.preventDefault();
     void openInSystemBrowser(fullVersionUrl());
   };
-  const drawTop = (overlays: boolean) =>
+  const drawTop = (overlays?: typeof Overlays) =>
     render(
       html`${isHome ? homeHeader() : header(() => setMenu(true), options.back ?? goBack)}
-      ${overlays ? html`${sideMenu(!isHome, () => setMenu(false))} ${chooser()}` : nothing} ${statusRegion()}`,
+      ${overlays ? html`${overlays.sideMenu(!isHome, () => setMenu(false))} ${overlays.chooser()}` : nothing}
+      ${statusRegion()}`,
       top,
     );
-  drawTop(false);
-  let drawn = false;
-  drawOverlays = () => {
-    if (drawn) return;
-    drawn = true;
-    drawTop(true);
-    highlight();
-  };
-  requestAnimationFrame(() => setTimeout(drawOverlays));
+  drawTop();
+  let drawn: Promise<void> | undefined;
+  drawOverlays = () =>
+    (drawn ??= import('./overlaysView').then((overlays) => {
+      drawTop(overlays);
+      highlight();
+    }));
+  requestAnimationFrame(() => setTimeout(() => void drawOverlays()));
   render(
     html`${options.footerBar ? footerBar(options.onList !== undefined, options.onList ?? (() => undefined)) : nothing}
     ${options.pageFooter ? pageFooter(onFullVersion) : nothing}`,
@@ -258,7 +266,7 @@ export function loadScreen(start: ScreenStart, options: FrameOptions = {}): void
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
   else run();
   // In the phone shell, a listing's link tapped elsewhere opens that listing on whichever screen is shown.
-  void onListingLink(OpenPropertyPage);
+  if (isNative()) void import('../platform/appLinks').then((links) => links.onListingLink(OpenPropertyPage));
   if (options.registersPush) {
     onDeviceReady(() => {
       void registerPush(pushRegistrationFor(platformName()));

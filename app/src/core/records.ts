@@ -1,5 +1,5 @@
 // The records the listing service answers with, and the one place that reads their loose values.
-import { deployment } from '../config/deployment';
+import { listingService } from '../config/listingService';
 import type { LatLng } from '../platform/mapView';
 
 /** A field as it may come: a number, a text, null, absent, or anything a faulty service sends. */
@@ -134,16 +134,25 @@ export function isErrorRecord(record: { ErrResult?: Loose }): boolean {
   return record.ErrResult === true || record.ErrResult === 'true';
 }
 
+// The address a relative link is read against: the service's base read against the page's address, worked out
+// once for each pair (a list of cards asks for it once a card).
+let lastBase: { base: string; page: string; address: string } | undefined;
+function baseAddress(base: string): string {
+  const page = typeof location !== 'undefined' ? location.href : 'http://localhost/';
+  if (lastBase?.base !== base || lastBase.page !== page)
+    lastBase = { base, page, address: base !== '' ? new URL(base, page).href : page };
+  return lastBase.address;
+}
+
 /**
  * A service URL to use as src or href: http(s) only, resolved against the service base (the demo service answers
  * same-origin paths). Anything else (javascript:, data:, junk) gives "".
  */
-export function safeUrl(value: Loose, base = deployment.serviceBase): string {
+export function safeUrl(value: Loose, base = listingService.serviceBase): string {
   const raw = text(value).trim();
   if (raw === '' || raw === 'null') return '';
   try {
-    const origin = typeof location !== 'undefined' ? location.href : 'http://localhost/';
-    const url = new URL(raw, base !== '' ? new URL(base, origin) : origin);
+    const url = new URL(raw, baseAddress(base));
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
   } catch {
     return '';

@@ -100,7 +100,7 @@ export const requestAddress = (path: string, endpoint: string, params: Params): 
 
 /** Fetches an answer's text, given up as "timeout" when it is not whole within the limit. */
 export const fetchAnswer = (address: string, timeoutMs = listingService.requestTimeoutMs): Promise<Fetched> =>
-  fetchText(address, { credentials: 'omit', cache: 'no-store' }, timeoutMs);
+  fetchText(address, { credentials: 'same-origin', cache: 'no-store' }, timeoutMs);
 
 /** Reads a fetched answer and hands its records, or why there are none, to its handlers. */
 export function deliver<R extends object>(

@@ -15,7 +15,9 @@ import type { StoreKey } from '../core/store';
 import { listFromText } from '../core/store';
 import { getProcessedParamVal as v } from '../core/values';
 import type { Fetched } from '../platform/http';
+import type { CardKind } from './card';
 import { homeOpenParams, searchParams } from './criteria';
+import { drawWhenAnswered, type EarlyPage } from './firstScreen';
 import { listMode } from './place';
 
 type AnswerRecord = ListingRecord & CountRecord;
@@ -23,6 +25,8 @@ export interface Early {
   key: string;
   /** The answer as fetched, read by the screen with the one reader every answer goes through. */
   fetched: Promise<Fetched>;
+  /** The first cards, once the head script has drawn them from that answer. */
+  page?: EarlyPage;
 }
 
 declare global {
@@ -50,17 +54,44 @@ export function firstParams(get: (key: StoreKey) => string | undefined): Params 
 /** Names a listing request by its address, so two requests with the same key ask the same. */
 export const requestKey = (p: Params): string => requestAddress(OSTREL, 'GetPropertiesjs', p);
 
-/** Sends the first request and leaves its answer, as fetched, on the page for the screen. */
+/** The cards the head script may draw from its answer: a search's or the favourites'; home opens need their module. */
+export function earlyKind(get: (key: StoreKey) => string | undefined): CardKind | undefined {
+  const mode = listMode(get('clickedItem'));
+  return mode === 'homeopen' ? undefined : mode;
+}
+
+/**
+ * Sends the first request and leaves its answer, as fetched, on the page for the screen; when the answer is in
+ * before the screen has taken it over, draws its first cards.
+ */
 export function sendEarly(get: (key: StoreKey) => string | undefined): void {
   const p = firstParams(get);
   if (!p) return;
   const key = requestKey(p);
-  window.earlyListing = { key, fetched: fetchAnswer(key) };
+  const early: Early = { key, fetched: fetchAnswer(key) };
+  window.earlyListing = early;
+  const kind = earlyKind(get);
+  if (kind)
+    drawWhenAnswered(
+      early.fetched,
+      kind,
+      () => window.earlyListing === early,
+      (page) => (early.page = page),
+    );
 }
 
 /** The early answer, only for a request that asks exactly what it asked. */
 export function takeOver(early: Early | undefined, key: string): Promise<Fetched> | undefined {
   return early !== undefined && early.key === key ? early.fetched : undefined;
+}
+
+let takenPage: EarlyPage | undefined;
+
+/** The cards the head script drew for the answer the screen took over, once. */
+export function earlyPageTaken(): EarlyPage | undefined {
+  const page = takenPage;
+  takenPage = undefined;
+  return page;
 }
 
 /**
@@ -72,8 +103,10 @@ export function takeOverOrAsk(
   ok: (records: AnswerRecord[]) => void,
   fail: FailureHandler,
 ): Promise<void> {
-  const early = takeOver(window.earlyListing, requestKey(p));
-  if (!early) return getProperties(p, ok, fail);
+  const early = window.earlyListing;
+  const fetched = takeOver(early, requestKey(p));
+  if (!fetched) return getProperties(p, ok, fail);
   window.earlyListing = undefined;
-  return deliver(early, ok, fail);
+  takenPage = early?.page;
+  return deliver(fetched, ok, fail);
 }

@@ -73,9 +73,6 @@ const shownCards = new WeakMap<Element, CardOf>();
 
 const plainTap = (e: Event) => !(e instanceof MouseEvent && opensElsewhere(e));
 
-const part = <E extends Element = HTMLElement>(card: Element, selector: string) =>
-  card.querySelector<E>(selector);
-
 /** With `homeOpen`, the card carries "Add to calendar" under its photo when its home open has a readable time. */
 export function listingCard(
   r: ListingRecord,
@@ -84,49 +81,56 @@ export function listingCard(
   homeOpen?: HomeOpenCards,
 ): HTMLElement {
   const card = prototypeOf(kind === 'more').cloneNode(true) as HTMLElement;
+  // The parts in the prepared card's order: photo link (its picture), then the top bar's star and text.
+  const photo = card.firstElementChild as HTMLElement;
+  const img = photo.firstElementChild as HTMLElement;
+  const star = photo.nextElementSibling?.firstElementChild as HTMLElement;
+  const body = star.nextElementSibling as HTMLElement;
+  const lines = body.firstElementChild as HTMLElement;
+  const row = lines.nextElementSibling as HTMLElement;
+
   const no = listingNo(r.listing_no);
   const link = propertyLink(no);
   const address = addressOf(r, 'card');
-  card.dataset.listing = no;
+  card.setAttribute('data-listing', no);
   shownCards.set(card, { no, kind, record: r, homeOpen });
 
-  const photo = part<HTMLAnchorElement>(card, '.card-photo');
-  photo?.setAttribute('href', link);
-  const img = photo?.firstElementChild;
-  img?.setAttribute('src', safeUrl(r.MainImageLink));
-  img?.setAttribute('alt', `Photo of ${address}`);
-  if (kind === 'more') part(card, '.card-body')?.setAttribute('href', link);
+  photo.setAttribute('href', link);
+  img.setAttribute('src', safeUrl(r.MainImageLink));
+  img.setAttribute('alt', `Photo of ${address}`);
+  if (kind === 'more') body.setAttribute('href', link);
 
-  const star = part(card, '.starFav');
-  if (star) {
-    star.id = `fav${index}`;
-    const starClass = getFavClass(no);
-    star.className = starClass;
-    star.setAttribute('aria-pressed', String(starClass === STAR_ON));
-  }
+  star.id = `fav${index}`;
+  const starClass = getFavClass(no);
+  star.className = starClass;
+  if (starClass === STAR_ON) star.setAttribute('aria-pressed', 'true');
 
   const calendar = homeOpen?.calendarPart(r, address);
-  if (calendar) photo?.after(calendar);
+  if (calendar) photo.after(calendar);
 
-  const text = (selector: string, value: string, optional = false) => {
-    const el = part(card, selector);
-    if (optional && value === '') el?.remove();
-    else if (el) el.textContent = value;
-  };
-  text('.card-price', priceText(r));
-  text('.card-address', address);
-  text('.card-homeopen', homeOpenLine(getHomeOpenDetails(r.home_open_date, r.home_open_text)), true);
+  const [price, where, opens] = lines.children;
+  if (price) price.textContent = priceText(r);
+  if (where) where.textContent = address;
+  const openLine = homeOpenLine(getHomeOpenDetails(r.home_open_date, r.home_open_text));
+  if (openLine === '') opens?.remove();
+  else if (opens) opens.textContent = openLine;
 
   const counts = countsRow(listingCounts(r));
-  const row = part(card, '.card-counts');
-  if (counts.length === 0) row?.remove();
+  if (counts.length === 0) row.remove();
   else
-    for (const li of row ? [...row.children] : []) {
+    for (let li = row.lastElementChild; li;) {
+      const before: Element | null = li.previousElementSibling;
       const count = counts.find((c) => c.kind === (li as HTMLElement).dataset.count);
       if (count) li.append(count.value);
       else li.remove();
+      li = before;
     }
   return card;
+}
+
+/** Takes over a card listingCard drew for `r` elsewhere (the page's head script), as if it had been drawn here. */
+export function adoptCard(card: HTMLElement, r: ListingRecord, kind: CardKind): void {
+  shownCards.set(card, { no: listingNo(r.listing_no), kind, record: r });
 }
 
 /** The one click listener of a list of cards: the star, Add to calendar, the links and a further-page card. */

@@ -1,6 +1,9 @@
 // The heading over the list: the head message built from the count and the criteria.
 import { oneSpace } from '../core/values';
 
+/** What the heading says until the screen knows more. */
+export const LOADING_HEADING = 'Loading Properties...';
+
 export interface HeadState {
   propertyCount: number;
   /** "" in search mode, " Home Open " in home-open mode. */

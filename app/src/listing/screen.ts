@@ -11,6 +11,7 @@ import { getProperties, params } from '../core/requests';
 import { listFromText, store } from '../core/store';
 import { getCurrentTime, getProcessedParamVal } from '../core/values';
 import { takeOverOrAsk } from './bootRequest';
+import { removeStandIns } from './firstScreen';
 import type { CardKind } from './card';
 import { homeOpenParams, nextPage, searchParams } from './criteria';
 import { getHeadMsg, headWithoutCount } from './heading';
@@ -268,6 +269,7 @@ function backFromListing(): void {
 
 loadScreen(
   (main) => {
+    removeStandIns();
     render(listingView(), main);
     showLoading('loadMoreLoading', false);
     showLoading('countLoading', false);

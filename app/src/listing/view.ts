@@ -5,15 +5,18 @@ import { getFavClass, showStar, STAR_ON } from '../core/favourites';
 import { loadingImage } from '../core/loading';
 import type { ListingRecord } from '../core/records';
 import { screenUrl } from '../core/navigation';
+import { earlyPageTaken } from './bootRequest';
 import { listingCard, onCardTap, type CardKind } from './card';
 import { drawInChunks } from './chunks';
+import { takeEarlyCards } from './firstScreen';
+import { LOADING_HEADING } from './heading';
 import type { HomeOpenCards } from './homeOpenCards';
 
 export const PAGE_SIZE = 30;
 
 export function listingView(): TemplateResult {
   return html`<h1 id="listingHeading" class="listing-heading" aria-live="polite" aria-atomic="true">
-      Loading Properties...
+      ${LOADING_HEADING}
     </h1>
     ${loadingImage('countLoading', 'count-loading')}
     <div id="listingList" class="listing-list" @click=${onCardTap}>${loadingImage('listingLoading')}</div>
@@ -55,8 +58,8 @@ function dayHeadingOf(text: string): HTMLElement {
   return h;
 }
 
-// A screenful first; the rest of a long page follows in parts, each a few milliseconds of work.
-const CHUNKS = { first: 8, each: 40 };
+// A page of the search first; the rest of a long list (the home opens) follows in parts, each a few milliseconds.
+const CHUNKS = { first: PAGE_SIZE, each: 40 };
 let drawing: Promise<unknown> = Promise.resolve();
 
 /** Resolves once every card asked for so far is on the page. */
@@ -74,7 +77,9 @@ export function appendCards(
 ): void {
   const list = byId('listingList');
   if (!list || records.length === 0) return;
-  const page = document.createElement('div');
+  // The first page's first cards may be on the page already, drawn by the head script from the same answer.
+  const early = firstIndex === 0 && !homeOpen ? takeEarlyCards(earlyPageTaken(), records, kind) : undefined;
+  const page = early?.page ?? document.createElement('div');
   page.className = 'listing-page';
   list.append(page);
   const draw = (entries: readonly Entry[]) => {
@@ -83,7 +88,8 @@ export function appendCards(
       part.append('heading' in e ? dayHeadingOf(e.heading) : listingCard(e.record, e.index, kind, homeOpen));
     page.append(part);
   };
-  drawing = Promise.all([drawing, drawInChunks(entriesOf(records, firstIndex, homeOpen), draw, CHUNKS)]);
+  const entries = entriesOf(records, firstIndex, homeOpen).slice(early?.count ?? 0);
+  if (entries.length > 0) drawing = Promise.all([drawing, drawInChunks(entries, draw, CHUNKS)]);
 }
 
 /** The way to the planner of the home opens listed here, under the heading. */

@@ -1,0 +1,30 @@
+// The folder the benchmark's service serves: the built app as it is, and the bare pages under /bench/, each with a
+// policy that allows its own inline script (as the build does for the app's pages), beside the map library's files.
+import { cpSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { hashOf } from '../../../scripts/csp.js';
+
+const inlineScript = /<script>([\s\S]*?)<\/script>/g;
+
+/** A bare page with a meta policy naming the hash of each of its inline scripts. */
+export function withPolicy(html: string): string {
+  const hashes = [...html.matchAll(inlineScript)].map((m) => `'${hashOf(m[1]!)}'`);
+  const policy =
+    `default-src 'self'; script-src 'self' ${hashes.join(' ')}; img-src 'self' data: blob:; ` +
+    `style-src 'self' 'unsafe-inline'; connect-src 'self'`;
+  return html.replace(
+    '<head>',
+    `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+  );
+}
+
+export function makeSite(appDir: string, pagesDir: string, site: string): void {
+  cpSync(appDir, site, { recursive: true });
+  const bench = join(site, 'bench');
+  mkdirSync(bench, { recursive: true });
+  for (const file of readdirSync(pagesDir).filter((f) => f.endsWith('.html')))
+    writeFileSync(join(bench, file), withPolicy(readFileSync(join(pagesDir, file), 'utf8')));
+  const leaflet = join(createRequire(import.meta.url).resolve('leaflet'), '..');
+  for (const file of ['leaflet.js', 'leaflet.css']) cpSync(join(leaflet, file), join(bench, file));
+}
