@@ -43,14 +43,13 @@ describe('the first cards the head script draws', () => {
     ['search', true],
     ['fav', false],
   ])(
-    'a %s list: the cards the screen would draw, in its order, in stand-ins for its frame',
+    'a %s list: the cards the screen would draw, in its order, under stand-ins for its heading',
     (kind, saveSlot) => {
       const page = drawFirstCards(answer, kind, main());
       expect(numbers(page)).toEqual(['1', '3', '2']);
       expect([...page.element.children].map((c) => c.outerHTML)).toEqual(
         shown.map((r, i) => listingCard(r, i, kind).outerHTML),
       );
-      expect(document.querySelector('[data-early].app-header')?.nextElementSibling).toBe(main());
       expect(main().querySelector('h1')?.textContent).toBe('Loading Properties...');
       expect(main().querySelectorAll('.save-search')).toHaveLength(saveSlot ? 1 : 0);
       expect(page.element.closest('.listing-list')?.hasAttribute('inert')).toBe(true);

@@ -17,7 +17,7 @@ export interface EarlyPage {
 /** More than a screenful is the screen's to draw, in parts that give way to input. */
 export const EARLY_CARDS = 30;
 
-/** Marks what stands in for the frame and the screen until they are drawn; the screen removes it at start. */
+/** Marks what stands in for the screen's own parts until it draws them; the screen removes it at start. */
 const EARLY = 'data-early';
 
 const el = (tag: string, className: string, attrs: Record<string, string> = {}): HTMLElement => {
@@ -43,8 +43,9 @@ function whenMain(run: (main: HTMLElement) => void): void {
 }
 
 /**
- * Draws the first cards of the answer in the places the screen will put them: a header bar's room, the heading,
- * the room of the search's save control, and the list. They take no input until the screen has taken them over.
+ * Draws the first cards of the answer in the places the screen will put them (the page keeps the header's room
+ * until the frame draws it): under the heading and the room of the search's save control, in the list. They take
+ * no input until the screen has taken them over.
  */
 export function drawFirstCards(
   records: readonly ListingRecord[],
@@ -58,7 +59,6 @@ export function drawFirstCards(
   heading.textContent = LOADING_HEADING;
   const list = el('div', 'listing-list', { [EARLY]: '', inert: '' });
   list.append(page);
-  main.before(el('div', 'app-header', { [EARLY]: '', 'aria-hidden': 'true' }));
   main.append(heading, ...(kind === 'search' ? [el('div', 'save-search', { [EARLY]: '' })] : []), list);
   return { element: page, kind };
 }
@@ -80,7 +80,7 @@ export function drawWhenAnswered(
   });
 }
 
-/** What stands in for the frame and the screen goes once they are drawn. */
+/** What stands in for the screen's own parts goes once it draws them. */
 export function removeStandIns(): void {
   for (const e of document.querySelectorAll(`[${EARLY}]`)) e.remove();
 }
