@@ -47,9 +47,15 @@ describe('the heading over a day', () => {
     expect(dayHeading(day, year)).toBe(heading);
   });
 
-  it('takes the year in the agency zone, which is a day ahead of UTC late on 31 December', () => {
-    expect(yearIn('Australia/Perth', new Date('2026-12-31T17:00:00Z'))).toBe(2027);
-    expect(yearIn('UTC', new Date('2026-12-31T17:00:00Z'))).toBe(2026);
+  it.each<[string, string, number]>([
+    ['Australia/Perth', '2026-12-31T17:00:00Z', 2027],
+    ['UTC', '2026-12-31T17:00:00Z', 2026],
+    ['Pacific/Kiritimati', '2026-12-31T10:00:00Z', 2027],
+    ['Pacific/Pago_Pago', '2027-01-01T10:00:00Z', 2026],
+    ['Pacific/Pago_Pago', '2027-01-01T11:00:00Z', 2027],
+    ['Australia/Perth', '2026-07-01T00:00:00Z', 2026],
+  ])('takes the year in the agency zone (%s at %s: %d), a day off UTC near New Year', (zone, at, year) => {
+    expect(yearIn(zone, new Date(at))).toBe(year);
   });
 });
 

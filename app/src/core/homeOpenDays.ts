@@ -85,6 +85,16 @@ export function dayRuns<R extends ListingRecord>(
   return runs;
 }
 
-/** The year it now is in the given time zone. */
-export const yearIn = (timeZone: string, now: Date): number =>
-  Number(new Intl.DateTimeFormat('en-AU', { timeZone, year: 'numeric' }).format(now));
+// No time zone is more than 14 hours from UTC.
+const ZONE_REACH_MS = 14 * 3600_000;
+
+/**
+ * The year it now is in the given time zone. Away from New Year every zone is in UTC's year, which costs nothing;
+ * only near it is the zone asked (a page's first time formatter with a zone costs tens of milliseconds).
+ */
+export function yearIn(timeZone: string, now: Date): number {
+  const y = now.getUTCFullYear();
+  const t = now.getTime();
+  if (t - Date.UTC(y, 0, 1) >= ZONE_REACH_MS && Date.UTC(y + 1, 0, 1) - t > ZONE_REACH_MS) return y;
+  return Number(new Intl.DateTimeFormat('en-AU', { timeZone, year: 'numeric' }).format(now));
+}

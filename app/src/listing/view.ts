@@ -58,8 +58,10 @@ function dayHeadingOf(text: string): HTMLElement {
   return h;
 }
 
-// A page of the search first; the rest of a long list (the home opens) follows in parts, each a few milliseconds.
-const CHUNKS = { first: PAGE_SIZE, each: 40 };
+// A page of a search or the favourites at once; the home opens (up to a thousand, each card with its calendar
+// button) a screenful first and then parts of a few milliseconds each, so a tap is answered while they grow.
+const CHUNKS = { first: PAGE_SIZE, each: PAGE_SIZE };
+const HOME_OPEN_CHUNKS = { first: 8, each: 16 };
 let drawing: Promise<unknown> = Promise.resolve();
 
 /** Resolves once every card asked for so far is on the page. */
@@ -89,7 +91,8 @@ export function appendCards(
     page.append(part);
   };
   const entries = entriesOf(records, firstIndex, homeOpen).slice(early?.count ?? 0);
-  if (entries.length > 0) drawing = Promise.all([drawing, drawInChunks(entries, draw, CHUNKS)]);
+  if (entries.length > 0)
+    drawing = Promise.all([drawing, drawInChunks(entries, draw, homeOpen ? HOME_OPEN_CHUNKS : CHUNKS)]);
 }
 
 /** The way to the planner of the home opens listed here, under the heading. */
