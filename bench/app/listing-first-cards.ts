@@ -22,7 +22,8 @@ function markThirtiethCard(): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-type Timing = { dom: number; painted: number };
+/** The 30th card in the document and the frame after it; the first page's request asked and its answer in. */
+type Timing = { dom: number; painted: number; asked: number; answered: number };
 
 /** One navigation; `warm` first visits the page once in the same context, as moving between screens does. */
 async function once(
@@ -49,7 +50,18 @@ async function once(
   await page.addInitScript(markThirtiethCard);
   await page.goto(ctx.baseURL + path);
   await page.waitForFunction(() => window.__p30 !== undefined, undefined, { timeout: 20_000 });
-  const t = await page.evaluate(() => ({ dom: window.__t30 ?? NaN, painted: window.__p30 ?? NaN }));
+  const t = await page.evaluate(() => {
+    const first = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('GetPropertiesjs') && e.name.includes('isCount=false')) as
+      PerformanceResourceTiming | undefined;
+    return {
+      dom: window.__t30 ?? NaN,
+      painted: window.__p30 ?? NaN,
+      asked: first?.startTime ?? NaN,
+      answered: first?.responseEnd ?? NaN,
+    };
+  });
   await context.close();
   return t;
 }
@@ -83,6 +95,12 @@ async function compare(ctx: BenchContext, warm: boolean): Promise<void> {
   console.log(
     `  ratio: ${(a / b).toFixed(2)} (target 1.2, ${verdict(a / b <= 1.2)}); with the frame ${(ap / bp).toFixed(2)}`,
   );
+  // Where the time goes: the request leaving, its answer in, and the cards written after it.
+  const phase = (runs: Timing[]) =>
+    `asked at ${ms(median(runs.map((r) => r.asked)))}, answer in at ${ms(median(runs.map((r) => r.answered)))}, ` +
+    `30th card ${ms(median(runs.map((r) => r.dom - r.answered)))} after it`;
+  console.log(`  Listing screen: ${phase(appRuns)}`);
+  console.log(`  bare page:      ${phase(bareRuns)}`);
 }
 
 export default async function firstCards(ctx: BenchContext): Promise<void> {
