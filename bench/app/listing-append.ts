@@ -1,13 +1,22 @@
-// Main-thread time of appending a page of 30 cards to a Listing screen that already shows 990.
+// Main-thread time of appending a page of 30 cards to a Listing screen that already shows 990, read from a trace.
+import { writeFileSync } from 'node:fs';
+import {
+  mainThreadWork,
+  TRACE_CATEGORIES,
+  type MainThreadWork,
+  type TraceEvent,
+} from '../../scripts/main-thread-trace.js';
 import type { BenchContext } from '../app.js';
 import { firstPageQuery, median, ms, searchSession, verdict } from './lib/stats.js';
 
 const RUNS = 10;
 const SHOWN = 990;
+// TRACE_OUT=<file>: the last run's trace is written there, to open in the browser's performance panel.
+const traceOut = process.env.TRACE_OUT;
 
-type Run = { task: number; cpu: number; idle: number; bare: number };
+type Run = { app: MainThreadWork; bare: MainThreadWork; cpu: number; idle: number };
 
-async function once(ctx: BenchContext): Promise<Run> {
+async function once(ctx: BenchContext, last: boolean): Promise<Run> {
   const context = await ctx.browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
@@ -43,44 +52,39 @@ async function once(ctx: BenchContext): Promise<Run> {
     await route.continue().catch(() => undefined);
   });
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const metrics = async () => {
-    const m = (await cdp.send('Performance.getMetrics')).metrics;
-    const of = (name: string) => m.find((x) => x.name === name)?.value ?? NaN;
-    return { task: of('TaskDuration'), cpu: of('ThreadTime') };
-  };
-  // The same window with no tap: what measuring itself costs.
-  const idleStart = await metrics();
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
-      ),
-  );
-  const idleEnd = await metrics();
-  const start = await metrics();
-  // The tap, the answer, the cards and two frames, all inside one evaluate so no polling adds main-thread work.
-  await page.evaluate(
-    (target) =>
-      new Promise<void>((resolve) => {
-        const list = document.getElementById('listingList');
-        const observer = new MutationObserver(() => {
-          if (document.getElementsByClassName('listing-card').length < target) return;
-          observer.disconnect();
-          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)));
-        });
-        if (list) observer.observe(list, { childList: true, subtree: true });
-        document.getElementById('lnkMore')?.click();
-      }),
-    SHOWN + 30,
-  );
-  const end = await metrics();
+  // The tap, the answer, the cards and two frames, all inside one evaluate so no polling adds main-thread work;
+  // console.timeStamp marks the window in the trace.
+  const tapMore = (target: number) =>
+    page.evaluate(
+      (target) =>
+        new Promise<void>((resolve) => {
+          const list = document.getElementById('listingList');
+          const observer = new MutationObserver(() => {
+            if (document.getElementsByClassName('listing-card').length < target) return;
+            observer.disconnect();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  console.timeStamp('append:end');
+                  resolve();
+                }),
+              ),
+            );
+          });
+          if (list) observer.observe(list, { childList: true, subtree: true });
+          console.timeStamp('append:start');
+          document.getElementById('lnkMore')?.click();
+        }),
+      target,
+    );
+
+  await ctx.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await tapMore(SHOWN + 30);
   // For reference, in the same page: the same kind of answer written as 30 minimal cards with one innerHTML.
-  const bareStart = await metrics();
   await page.evaluate(
-    (q) =>
-      fetch('/OstrelProperty.svc/GetPropertiesjs?' + q, { credentials: 'omit', cache: 'no-store' })
+    (q) => {
+      console.timeStamp('bare:start');
+      return fetch('/OstrelProperty.svc/GetPropertiesjs?' + q, { credentials: 'omit', cache: 'no-store' })
         .then((r) => r.text())
         .then((body) => {
           const records = JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as Record<
@@ -97,39 +101,76 @@ async function once(ctx: BenchContext): Promise<Run> {
             .join('');
           document.getElementById('listingList')?.append(div);
           return new Promise<void>((resolve) =>
-            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  console.timeStamp('bare:end');
+                  resolve();
+                }),
+              ),
+            ),
           );
-        }),
+        });
+    },
     firstPageQuery.replace('pagenumber=0', 'pagenumber=35'),
   );
-  const bareEnd = await metrics();
+  const trace = await ctx.browser.stopTracing();
+  if (last && traceOut) writeFileSync(traceOut, trace);
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+
+  // The earlier figure, with no tracing on: ThreadTime over the next page's tap, less the same window untapped.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const threadTime = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'ThreadTime')?.value ?? NaN;
+  await page.evaluate(() => document.getElementById('lnkMore')?.scrollIntoView({ block: 'end' }));
+  const idleStart = await threadTime();
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+      ),
+  );
+  const idleEnd = await threadTime();
+  const start = await threadTime();
+  await tapMore(SHOWN + 60);
+  const end = await threadTime();
   release();
   await context.close();
   return {
-    task: (end.task - start.task) * 1000,
-    cpu: (end.cpu - start.cpu) * 1000,
-    idle: (idleEnd.cpu - idleStart.cpu) * 1000,
-    bare: (bareEnd.cpu - bareStart.cpu) * 1000,
+    app: mainThreadWork(events, 'append:start', 'append:end'),
+    bare: mainThreadWork(events, 'bare:start', 'bare:end'),
+    cpu: (end - start) * 1000,
+    idle: (idleEnd - idleStart) * 1000,
   };
 }
 
+const split = (runs: readonly MainThreadWork[]) => {
+  const m = (k: keyof MainThreadWork) => median(runs.map((r) => r[k]));
+  return {
+    total: m('total'),
+    line: `${ms(m('total'))} (script ${ms(m('script'))}, style ${ms(m('style'))}, layout ${ms(m('layout'))}, paint ${ms(m('paint'))})`,
+  };
+};
+
 export default async function appendPage(ctx: BenchContext): Promise<void> {
   const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(ctx));
-  const cpu = median(runs.map((r) => r.cpu));
-  const task = median(runs.map((r) => r.task));
+  for (let i = 0; i < RUNS; i++) runs.push(await once(ctx, i === RUNS - 1));
+  const app = split(runs.map((r) => r.app));
+  const bare = split(runs.map((r) => r.bare));
   console.log(
     `appending a page of 30 cards with ${SHOWN} shown, from the tap to two frames later, photos held back`,
   );
-  console.log(`  main-thread CPU time (ThreadTime): ${runs.map((r) => r.cpu.toFixed(1)).join(', ')} ms`);
+  console.log(`  main-thread work by trace: ${runs.map((r) => r.app.total.toFixed(1)).join(', ')} ms`);
   console.log(
-    `  main-thread task time (TaskDuration, wall clock): ${runs.map((r) => r.task.toFixed(1)).join(', ')} ms`,
+    `  a bare append of 30 minimal cards (one innerHTML), same page: ${runs.map((r) => r.bare.total.toFixed(1)).join(', ')} ms`,
   );
-  console.log(`  the same window without a tap, CPU: ${ms(median(runs.map((r) => r.idle)))}`);
+  console.log(`  median of ${RUNS}, app:  ${app.line}`);
+  console.log(`  median of ${RUNS}, bare: ${bare.line}`);
   console.log(
-    `  a bare append of 30 minimal cards (one innerHTML) in the same page, CPU: ${ms(median(runs.map((r) => r.bare)))}`,
+    `  app / bare: ${(app.total / bare.total).toFixed(2)}; app ${ms(app.total)} (budget 16 ms, ${verdict(app.total <= 16)})`,
   );
   console.log(
-    `  median of ${RUNS}: CPU ${ms(cpu)} (budget 16 ms, ${verdict(cpu <= 16)}), task time ${ms(task)}`,
+    `  as measured before, the next page (${SHOWN + 30} shown), no tracing: ThreadTime ${ms(median(runs.map((r) => r.cpu)))}, the same window without a tap ${ms(median(runs.map((r) => r.idle)))}`,
   );
 }
