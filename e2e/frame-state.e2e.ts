@@ -39,6 +39,8 @@ test.describe('highlighting', () => {
         // A status and a favourite keep the Listing screen on its page whatever its mode.
         await session.seed({ clickedItem: token, status: 'fs', fav: '3555171' });
         await page.goto(`/${screen}.html`);
+        // The side menu is drawn once the page is idle.
+        await expect(page.locator('#sideMenu')).toBeAttached();
         const all = await page
           .locator('.selected')
           .evaluateAll((els) =>
@@ -83,7 +85,10 @@ test.describe('previous screen', () => {
       ['landEstate', (p) => p.locator('.circle.landestate').click(), 'index'],
       [
         'contact',
-        (p) => p.evaluate(() => document.querySelector<HTMLElement>('#sideMenu .contact')?.click()),
+        async (p) => {
+          await expect(p.locator('#sideMenu .contact')).toBeAttached();
+          await p.evaluate(() => document.querySelector<HTMLElement>('#sideMenu .contact')?.click());
+        },
         'landEstate',
       ],
       ['landEstate', (p) => p.goBack().then(() => undefined), 'contact'],

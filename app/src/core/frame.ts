@@ -203,7 +203,8 @@ function renderFrame(name: ScreenName, options: FrameOptions): void {
       drawTop(overlays);
       highlight();
     }));
-  requestAnimationFrame(() => setTimeout(() => void drawOverlays()));
+  // Once the page is idle (its first content drawn), unless a tap asks for them before.
+  whenIdle(() => void drawOverlays());
   render(
     html`${options.footerBar ? footerBar(options.onList !== undefined, options.onList ?? (() => undefined)) : nothing}
     ${options.pageFooter ? pageFooter(onFullVersion) : nothing}`,
@@ -211,6 +212,12 @@ function renderFrame(name: ScreenName, options: FrameOptions): void {
   );
   if (options.footerBar) document.body.classList.add('has-footer-bar');
   if (options.pageFooter) document.body.classList.add('has-page-footer');
+}
+
+/** Runs when the page has nothing more pressing to do, within a second or so. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else requestAnimationFrame(() => setTimeout(run, 100));
 }
 
 const shownAgain: (() => void)[] = [];
