@@ -15,9 +15,9 @@ import type { StoreKey } from '../core/store';
 import { listFromText } from '../core/store';
 import { getProcessedParamVal as v } from '../core/values';
 import type { Fetched } from '../platform/http';
-import type { CardKind } from './card';
+import { prepareCards, type CardKind } from './card';
 import { homeOpenParams, searchParams } from './criteria';
-import { drawWhenAnswered, type EarlyPage } from './firstScreen';
+import { drawWhenAnswered, EARLY_CARDS, type EarlyPage } from './firstScreen';
 import { listMode } from './place';
 
 type AnswerRecord = ListingRecord & CountRecord;
@@ -71,6 +71,7 @@ export function sendEarly(get: (key: StoreKey) => string | undefined): void {
   const early: Early = { key, fetched: fetchAnswer(key) };
   window.earlyListing = early;
   const kind = earlyKind(get);
+  if (kind) prepareCards(kind, EARLY_CARDS);
   if (kind)
     drawWhenAnswered(
       early.fetched,

@@ -59,8 +59,24 @@ function prepared(more: boolean): HTMLElement {
   );
 }
 
-const prototypes: Partial<Record<'more' | 'other', HTMLElement>> = {};
-const prototypeOf = (more: boolean): HTMLElement => (prototypes[more ? 'more' : 'other'] ??= prepared(more));
+type Shape = 'more' | 'other';
+const shapeOf = (kind: CardKind): Shape => (kind === 'more' ? 'more' : 'other');
+const prototypes: Partial<Record<Shape, HTMLElement>> = {};
+const prototypeOf = (shape: Shape): HTMLElement => (prototypes[shape] ??= prepared(shape === 'more'));
+// Empty cards made while a page's answer is on its way, so that only filling them in is left when it comes.
+const spares: Record<Shape, HTMLElement[]> = { more: [], other: [] };
+
+/**
+ * Makes up to `count` empty cards of this kind in the next turn of the page, while the answer they will show is
+ * on its way: the network's time, not the reader's.
+ */
+export function prepareCards(kind: CardKind, count: number): void {
+  const shape = shapeOf(kind);
+  setTimeout(() => {
+    const pool = spares[shape];
+    while (pool.length < count) pool.push(prototypeOf(shape).cloneNode(true) as HTMLElement);
+  });
+}
 
 interface CardOf {
   no: string;
@@ -80,7 +96,8 @@ export function listingCard(
   kind: CardKind,
   homeOpen?: HomeOpenCards,
 ): HTMLElement {
-  const card = prototypeOf(kind === 'more').cloneNode(true) as HTMLElement;
+  const shape = shapeOf(kind);
+  const card = spares[shape].pop() ?? (prototypeOf(shape).cloneNode(true) as HTMLElement);
   // The parts in the prepared card's order: photo link (its picture), then the top bar's star and text.
   const photo = card.firstElementChild as HTMLElement;
   const img = photo.firstElementChild as HTMLElement;

@@ -12,7 +12,7 @@ import { listFromText, store } from '../core/store';
 import { getCurrentTime, getProcessedParamVal } from '../core/values';
 import { takeOverOrAsk } from './bootRequest';
 import { removeStandIns } from './firstScreen';
-import type { CardKind } from './card';
+import { prepareCards, type CardKind } from './card';
 import { homeOpenParams, nextPage, searchParams } from './criteria';
 import { getHeadMsg, headWithoutCount } from './heading';
 import type { HomeOpenCards } from './homeOpenCards';
@@ -226,6 +226,8 @@ function getSearchListingsLoadMore(page: number): void {
       },
     ),
   );
+  // While the page is on its way.
+  prepareCards('more', PAGE_SIZE);
 }
 
 function dataParserSearchLoadMore(records: AnswerRecord[]): void {
