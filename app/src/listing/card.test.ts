@@ -2,7 +2,7 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import type { ListingRecord } from '../core/records';
-import { listingCard, type CardKind } from './card';
+import { listingCard, prepareCards, type CardKind } from './card';
 
 const house: ListingRecord = {
   listing_no: 3551001,
@@ -39,5 +39,17 @@ describe("a card's links", () => {
   ])('on a %s card %d link(s) lead to the listing', (kind, n) => {
     const links = [...drawn(house, kind).querySelectorAll('a')].map((a) => a.getAttribute('href'));
     expect(links).toEqual(Array.from({ length: n }, () => 'property.html?pid=3551001'));
+  });
+});
+
+describe('cards made ahead of their answer', () => {
+  it('are filled in as a new card would be, each card its own', async () => {
+    const records = [house, { ...house, listing_no: 3551002, parking: 0 }, { ...house, listing_no: 3551003 }];
+    const fresh = records.map((r, i) => listingCard(r, i, 'more').outerHTML);
+    prepareCards('more', 2);
+    await new Promise((r) => setTimeout(r));
+    const cards = records.map((r, i) => listingCard(r, i, 'more'));
+    expect(cards.map((c) => c.outerHTML)).toEqual(fresh);
+    expect(new Set(cards).size).toBe(3);
   });
 });
