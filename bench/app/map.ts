@@ -3,7 +3,6 @@
 // mark "map-answer" and "map-drawn"; the page weights close the section.
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { BenchContext } from '../app.js';
 import { median, ms, searchSession, verdict } from './lib/stats.js';
@@ -15,17 +14,11 @@ import { resolve } from 'node:path';
 const RUNS = 15;
 const RATIO_BUDGET = 1.15;
 const WEIGHT_BUDGET_KB = 70;
-const leafletDist = join(createRequire(import.meta.url).resolve('leaflet'), '..');
 // APP_DIR: the build the app benchmark serves, when it is not dist/.
 const dist = process.env.APP_DIR ? resolve(process.env.APP_DIR) : resolve(import.meta.dirname, '../../dist');
 
+// The bare page's copy of the library is served beside it by the same service (bench/app/lib/site.ts).
 async function sideFiles(page: Page): Promise<void> {
-  await page.route('**/bench/leaflet.js', (r) =>
-    r.fulfill({ contentType: 'text/javascript', body: readFileSync(join(leafletDist, 'leaflet.js')) }),
-  );
-  await page.route('**/bench/leaflet.css', (r) =>
-    r.fulfill({ contentType: 'text/css', body: readFileSync(join(leafletDist, 'leaflet.css')) }),
-  );
   // Neither side may wait on map tiles: there are none to fetch here.
   await page.route(/tile\.openstreetmap\.org|\/bench\/no-tiles\//, (r) => r.abort());
 }
