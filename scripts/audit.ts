@@ -1,12 +1,15 @@
 // `npm run audit`: Lighthouse (mobile preset) on each screen, against the demo service.
-// With --strict it exits non-zero when a screen misses the bar; screen names as arguments audit only those.
+// With --strict it exits non-zero when a screen misses the bar; screen names as arguments audit only those;
+// --save=<folder> keeps each run's Lighthouse report there as JSON; --no-build audits the build in APP_DIR (made
+// with VITE_TILES=/tiles/{z}/{x}/{y}.png) instead of building one.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
 import { screens } from '../app/src/config/screens';
+import { defaultCriteria } from '../e2e/fixtures/criteria';
 import { misses, table, type ScreenScores } from './audit-report';
 import { buildApp, startService, type AuditService } from './audit-setup';
 import { findChromium } from './chromium.mjs';
@@ -19,13 +22,18 @@ interface Run {
 }
 
 // The Property screen opened without a listing number alerts and steps back in history at once (to the blank page
-// Lighthouse starts from), so it is audited with one; the others are also audited as opened cold.
+// Lighthouse starts from), so it is audited with one; the Listing screen without a search moves on to Search, so it
+// is audited with the search the Search screen leaves as it first opens. The others are audited as opened cold.
+const sessions: Partial<Record<string, Run>> = {
+  property: { screen: 'property', label: 'property (a listing)', session: (no) => ({ pid: String(no) }) },
+  listing: {
+    screen: 'listing',
+    label: 'listing (a search)',
+    session: () => ({ ...defaultCriteria, prevPage: 'search' }),
+  },
+};
 const runs: Run[] = [
-  ...screens.map((screen): Run =>
-    screen === 'property'
-      ? { screen, label: 'property (a listing)', session: (no) => ({ pid: String(no) }) }
-      : { screen, label: screen },
-  ),
+  ...screens.map((screen): Run => sessions[screen] ?? { screen, label: screen }),
   {
     screen: 'listing',
     label: 'listing (home opens)',
@@ -35,6 +43,10 @@ const runs: Run[] = [
 
 const args = process.argv.slice(2);
 const strict = args.includes('--strict');
+const prebuilt = args.includes('--no-build') ? process.env.APP_DIR : undefined;
+if (args.includes('--no-build') && !prebuilt)
+  throw new Error('--no-build needs APP_DIR, the folder of a build');
+const saveTo = args.find((a) => a.startsWith('--save='))?.slice('--save='.length);
 const chosen = args.filter((a) => !a.startsWith('--'));
 const selected = chosen.length > 0 ? runs.filter((r) => chosen.includes(r.screen)) : runs;
 
@@ -113,16 +125,36 @@ function lcpElement(audits: Audits): string {
   return `LCP element: ${snippet.slice(0, 120)} (${split})`;
 }
 
+/** The main thread's long tasks (what TBT counts) and the elements that shifted, largest first. */
+function blockersAndShifts(audits: Audits): string[] {
+  const itemsOf = (id: string) => {
+    const details = audits[id]?.details;
+    return (details && 'items' in details ? details.items : []) as Record<string, unknown>[];
+  };
+  const tasks = itemsOf('long-tasks').map(
+    (t) =>
+      `${String(t.url).replace(/^https?:\/\/[^/]+/, '')} ${Math.round(Number(t.duration))} ms at ${Math.round(Number(t.startTime))}`,
+  );
+  const shifts = itemsOf('layout-shifts').map((s) => {
+    const node = s.node as { snippet?: string } | undefined;
+    return `${Number(s.score).toFixed(3)} ${(node?.snippet ?? '').slice(0, 120)}`;
+  });
+  return [
+    ...(tasks.length > 0 ? [`long tasks: ${tasks.join('; ')}`] : []),
+    ...shifts.slice(0, 5).map((s) => `shift ${s}`),
+  ];
+}
+
 async function main(): Promise<void> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
 
   const work = mkdtempSync(join(tmpdir(), 'corvale-audit-'));
-  const appDir = join(work, 'app');
+  const appDir = prebuilt ?? join(work, 'app');
   const rows: ScreenScores[] = [];
   let service: AuditService | undefined;
   try {
-    buildApp(appDir);
+    if (!prebuilt) buildApp(appDir);
     service = await startService(work, appDir);
     for (const run of selected) {
       const lhr = await audit(
@@ -143,8 +175,12 @@ async function main(): Promise<void> {
         cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? 0,
         tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? 0,
       });
-      for (const line of [...failedChecks(lhr.audits), lcpElement(lhr.audits)])
-        if (line !== '') console.log(`  ${run.label}: ${line}`);
+      if (saveTo) {
+        mkdirSync(saveTo, { recursive: true });
+        writeFileSync(join(saveTo, `${run.label.replace(/\W+/g, '-')}.json`), JSON.stringify(lhr));
+      }
+      const notes = [...failedChecks(lhr.audits), lcpElement(lhr.audits), ...blockersAndShifts(lhr.audits)];
+      for (const line of notes) if (line !== '') console.log(`  ${run.label}: ${line}`);
     }
   } finally {
     await service?.close();

@@ -16,6 +16,7 @@ const estate = (e: LandEstate, i: number) =>
       width="720"
       height="400"
       loading=${i === 0 ? 'eager' : 'lazy'}
+      fetchpriority=${i === 0 ? 'high' : 'low'}
     />
     <p class="estate-sentence">${e.sentence}</p>
     <a

@@ -120,3 +120,18 @@ describe('the estimate from the figures typed', () => {
     expect(isEntered('20')).toBe(false);
   });
 });
+
+describe('whole dollars', () => {
+  it.each<[number, string]>([
+    [0, '$0'],
+    [999, '$999'],
+    [1000, '$1,000'],
+    [3118.4, '$3,118'],
+    [3118.5, '$3,119'],
+    [1234567, '$1,234,567'],
+    [-45, '-$45'],
+    [-0.4, '$0'],
+  ])('%d reads "%s"', (amount, shown) => {
+    expect(formatDollars(amount)).toBe(shown);
+  });
+});

@@ -109,15 +109,16 @@ export function namesOf(problems: readonly Problem[]): string {
   return names.length <= 1 ? (names[0] ?? '') : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
 }
 
-const dollars = new Intl.NumberFormat('en-AU', {
-  style: 'currency',
-  currency: 'AUD',
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 0,
-});
-
-/** Whole dollars: "$3,118". */
-export const formatDollars = (amount: number): string => dollars.format(amount);
+/**
+ * Whole dollars: "$3,118", "-$45". Grouped by hand: a page's first number formatter costs tens of milliseconds,
+ * and this is all of it the estimate needs.
+ */
+export function formatDollars(amount: number): string {
+  const whole = Math.round(Math.abs(amount));
+  if (!Number.isFinite(whole)) return '';
+  const grouped = String(whole).replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${amount < 0 && whole !== 0 ? '-' : ''}$${grouped}`;
+}
 
 /** What a kept form must look like to be filled in again. */
 export function isEntered(v: unknown): v is Entered {

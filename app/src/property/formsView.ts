@@ -102,7 +102,7 @@ const control = (
     ?hidden=${attrs.hidden ?? false}
     @click=${onTap}
   >
-    <img src="images/${icon}" alt="" width="40" height="40" /><span>${label}</span>
+    <img src="images/${icon}" alt="" width="40" height="40" loading="lazy" /><span>${label}</span>
   </button>`;
 
 export function sharePanel(s: ScreenState, a: FormActions): TemplateResult {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { partFailure, progress, without, type Awaited, type Progress } from './progress';
+import { lowerPartsReady, partFailure, progress, without, type Awaited, type Progress } from './progress';
 
-const start: Awaited = { photos: undefined, features: undefined, mapAsked: false, failed: {} };
+const start: Awaited = {
+  view: undefined,
+  estimate: undefined,
+  photos: undefined,
+  features: undefined,
+  mapAsked: false,
+  failed: {},
+};
 type Shown = Omit<Progress, 'failed'>;
 const loaders = (s: Partial<Awaited>): Shown => {
   const { failed: _failed, ...shown } = progress({ ...start, ...s });
@@ -36,6 +43,30 @@ describe('the loading images of the four requests', () => {
     ],
   ])('%s', (_name, s, shown) => {
     expect(loaders(s)).toEqual(shown);
+  });
+});
+
+describe('the parts under the details wait for the listing and the estimate', () => {
+  const listing = {};
+  const estimate = {};
+  it.each<[string, Partial<Awaited>, boolean]>([
+    ['nothing has come yet', {}, false],
+    ['the estimate came first: the listing is still awaited', { estimate }, false],
+    ['the listing came first: the estimate is still loading', { view: listing }, false],
+    ['both came', { view: listing, estimate }, true],
+    [
+      'the estimate could not be loaded: the listing is shown without it',
+      { view: listing, estimate: null },
+      true,
+    ],
+    ['the listing failed: nothing is awaited any more', { failed: { listing: 'network' } }, true],
+    [
+      'a failed photo request holds nothing back',
+      { view: listing, estimate, failed: { photos: 'http' } },
+      true,
+    ],
+  ])('%s', (_name, s, shown) => {
+    expect(lowerPartsReady({ ...start, ...s })).toBe(shown);
   });
 });
 

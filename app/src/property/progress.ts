@@ -19,6 +19,9 @@ export interface Progress {
 }
 
 export interface Awaited {
+  view: object | undefined;
+  /** The repayment estimate's module: undefined while it loads, null when it could not be loaded. */
+  estimate: object | null | undefined;
   photos: readonly unknown[] | undefined;
   features: readonly unknown[] | undefined;
   mapAsked: boolean;
@@ -37,6 +40,13 @@ export function progress(s: Awaited): Progress {
     failed: s.failed,
   };
 }
+
+/**
+ * What lies under the details (estimate, agent, sharing, map) is first laid out once the listing and the estimate's
+ * module have come, so that neither pushes it down while it is in view; a failed listing leaves nothing to wait for.
+ */
+export const lowerPartsReady = (s: Pick<Awaited, 'view' | 'estimate' | 'failed'>): boolean =>
+  s.failed.listing !== undefined || (s.view !== undefined && s.estimate !== undefined);
 
 const what: Record<Part, string> = {
   listing: 'the listing',

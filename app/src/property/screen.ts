@@ -4,7 +4,7 @@ import '../styles/property.css';
 import { render } from 'lit-html';
 import { deployment } from '../config/deployment';
 import { findLocaitonProp } from '../core/addressMap';
-import { setMapHeight } from '../core/mapPanel';
+import { loadMapLibrary, setMapHeight } from '../core/mapPanel';
 import { afterMenuAction, invalidPage, loadScreen, screenContext } from '../core/frame';
 import { goBack, openScreen } from '../core/navigation';
 import {
@@ -89,9 +89,11 @@ function dataParserProperty(records: ListingRecord[]): void {
   performance.measure('property:listing-drawn', 'property:listing-answer');
   // Kept for the Recently Viewed list; a phone that keeps nothing changes nothing here.
   rememberViewed(records);
-  // The map is set up once the listing is on the screen, so that Leaflet's start does not hold the first paint.
+  // The map is set up once the listing is on the screen and in a task after the map library's own start, so that
+  // neither holds the first paint nor makes one long task with the other.
   const address = view.fullAddress;
-  requestAnimationFrame(() => setTimeout(() => drawMap(address)));
+  const later = () => requestAnimationFrame(() => setTimeout(() => drawMap(address)));
+  void loadMapLibrary().then(later, later);
 }
 
 function drawMap(address: string): void {
@@ -221,6 +223,14 @@ loadScreen(
       if (getProcessedParamVal(listingNo) !== '') store.set('for', 'property');
     });
     GetPropertyWithFeaturesData();
+    // Loaded apart from the first task while the listing is awaited: its number formats take a while to set up.
+    void import('./repayment').then(
+      (estimate) => update({ estimate }),
+      (error: unknown) => {
+        reportError(error);
+        update({ estimate: null });
+      },
+    );
   },
   { footerBar: true, registersPush: true, back: backFromProperty },
 );

@@ -1,7 +1,8 @@
 // The Property screen's working state while it is shown; every change redraws the screen from it.
 import type { ListingFacts } from './enquiry';
 import type { PropertyView } from './listing';
-import type { Failures } from './progress';
+import { lowerPartsReady, type Failures } from './progress';
+import type * as Repayment from './repayment';
 import { CLOSED, type ShareArea } from './shareArea';
 
 export type Tab = 'desc' | 'features' | 'enquire';
@@ -19,6 +20,10 @@ export interface ScreenState {
   /** The feature rows; undefined while they are still to come. */
   features: FeatureRow[] | undefined;
   agentImage: string;
+  /** The repayment estimate's module: undefined while it loads, null when it could not be loaded. */
+  estimate: typeof Repayment | null | undefined;
+  /** What lies under the details has been laid out; it stays so, through a listing asked for again. */
+  lowerShown: boolean;
   /** The requests that failed and have not been asked for again. */
   failed: Failures;
   tab: Tab;
@@ -37,6 +42,8 @@ const initialState: ScreenState = {
   photos: undefined,
   features: undefined,
   agentImage: '',
+  estimate: undefined,
+  lowerShown: false,
   failed: {},
   tab: 'desc',
   fullDesc: false,
@@ -62,6 +69,7 @@ export function startState(redraw: (s: ScreenState) => void): void {
 
 export function update(patch: Partial<ScreenState>): void {
   state = { ...state, ...patch };
+  if (!state.lowerShown && lowerPartsReady(state)) state = { ...state, lowerShown: true };
   draw(state);
 }
 

@@ -12,7 +12,6 @@ import type { Pieces } from './description';
 import { enquiryPanel, sharePanel, type FormActions } from './formsView';
 import type { CallButton, PropertyView } from './listing';
 import { partFailure, progress, type Part, type Progress } from './progress';
-import { repaymentEstimate } from './repayment';
 import type { ScreenState, Tab } from './state';
 
 export interface ScreenActions extends FormActions {
@@ -222,10 +221,13 @@ export function propertyScreen(s: ScreenState, a: ScreenActions): TemplateResult
     <p id="propSummary" class="prop-summary">${v?.summary ?? ''}</p>
     ${priceRow(s, a)} ${photoBox(s, p, a)} ${tabBar(s, a)}
     <div class="prop-panels">${descriptionPanel(s, a)} ${featuresPanel(s, p, a)} ${enquiryPanel(s, a)}</div>
-    ${repaymentEstimate(v?.price)} ${contactAgent(s, p, a)} ${sharePanel(s, a)}
-    <section id="map" class="map-region" aria-label="Map of the address">
-      <div id=${MAP_PANEL_ID} class="map-canvas"></div>
-      ${p.mapLoader ? loadingImage('map-loader') : nothing}
-    </section>
+    <div class="prop-lower" ?hidden=${!s.lowerShown}>
+      ${s.estimate ? s.estimate.repaymentEstimate(v?.price) : nothing} ${contactAgent(s, p, a)}
+      ${sharePanel(s, a)}
+      <section id="map" class="map-region" aria-label="Map of the address">
+        <div id=${MAP_PANEL_ID} class="map-canvas"></div>
+        ${p.mapLoader ? loadingImage('map-loader') : nothing}
+      </section>
+    </div>
     ${photoViewer()}`;
 }
