@@ -88,6 +88,9 @@ export function takeOver(early: Early | undefined, key: string): Promise<Fetched
 
 let takenPage: EarlyPage | undefined;
 
+/** Whether the head script drew cards for the answer the screen took over (the screen draws none of its own). */
+export const earlyPageWaiting = (): boolean => takenPage !== undefined;
+
 /** The cards the head script drew for the answer the screen took over, once. */
 export function earlyPageTaken(): EarlyPage | undefined {
   const page = takenPage;

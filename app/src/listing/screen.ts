@@ -10,7 +10,7 @@ import { listingNo, numberOf, type CountRecord, type ListingRecord } from '../co
 import { getProperties, params } from '../core/requests';
 import { listFromText, store } from '../core/store';
 import { getCurrentTime, getProcessedParamVal } from '../core/values';
-import { takeOverOrAsk } from './bootRequest';
+import { earlyPageWaiting, takeOverOrAsk } from './bootRequest';
 import { removeStandIns } from './firstScreen';
 import { prepareCards, type CardKind } from './card';
 import { homeOpenParams, nextPage, searchParams } from './criteria';
@@ -290,6 +290,9 @@ loadScreen(
     // Stars tapped on the listing's own screen meanwhile show here too.
     onShownAgain(() => refreshCards(mode === 'fav'));
     listingController();
+    // A first page the head script has not drawn is the screen's: its cards are made while the answer comes.
+    if (mode !== 'homeopen' && !earlyPageWaiting())
+      prepareCards(mode === 'fav' ? 'fav' : 'search', PAGE_SIZE);
   },
   { back: backFromListing, footerBar: true, registersPush: true },
 );
