@@ -187,7 +187,8 @@ const cases: Case[] = [
     async shown(page) {
       await expect(page.locator('#ddlSuburb')).toBeVisible();
       expect(await optionCount(page, 'ddlSuburb')).toBe(suburbs.length + 1);
-      expect(await optionCount(page, 'ddlPropType')).toBe(propertyTypes.length + 1);
+      // The types are asked once the suburbs have come, so they may still be on their way.
+      await expect.poll(() => optionCount(page, 'ddlPropType')).toBe(propertyTypes.length + 1);
     },
   },
   {

@@ -182,7 +182,8 @@ for (const [kind, reply] of Object.entries({
     await expect(row(page, 'Search a').locator('.saved-count')).toHaveText('Count not available');
     await expect(row(page, 'Search a').locator('.saved-new')).toHaveText('4 new');
     await expect(row(page, 'Search b').locator('.saved-count')).toHaveText('4 listings');
-    expect(fakeService.requestsTo('GetPropertiesjs')).toHaveLength(4);
+    // Row b's newest page may still be on its way when its count is shown.
+    await expect.poll(() => fakeService.requestsTo('GetPropertiesjs').length).toBe(4);
   });
 }
 

@@ -1,8 +1,6 @@
 // What a screen has drawn stays where it is while the answers come in: nothing in view is pushed aside.
 import { expect, test } from './helpers/test';
-import { gate } from './helpers/fakeService';
 import { markers } from './fixtures/mapFixtures';
-import { agency } from './fixtures/records';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -30,21 +28,4 @@ test('Property: what lies under the details is not pushed down in view as the li
   await expect(markers(page)).toHaveCount(1);
   const moved = await page.evaluate(() => (window as unknown as { moved: string[] }).moved);
   expect(moved.filter((m) => /repayment|contact-agent|share|map-region/.test(m))).toEqual([]);
-});
-
-test('Contact: the rows under the office stay where they were drawn when a shorter office answer comes', async ({
-  page,
-  fakeService,
-  geocoder: _scripted,
-}) => {
-  const answer = gate();
-  fakeService.on('GetAgencyJs', () => answer.wait.then(() => [agency()]));
-  await page.goto('/contact.html');
-  const phone = page.locator('#tdPhone');
-  await expect(phone).toHaveText('(08) 9321 4000');
-  const before = (await phone.boundingBox())?.y;
-  answer.open();
-  await expect(page.locator('#tdOffice')).toHaveText('2/15 Main StEastvale, XY 123');
-  expect((await phone.boundingBox())?.y).toBe(before);
-  expect(before).toBeGreaterThan(0);
 });

@@ -1,6 +1,5 @@
 // The Contact screen's markup: the four rows, the office map and the contact form.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { keyed } from 'lit-html/directives/keyed.js';
 import { contactRows } from '../config/screenContent';
 import { MAP_PANEL_ID } from '../core/mapPanel';
 import { failureMessage, failurePanel, loadingImage } from '../core/loading';
@@ -54,11 +53,7 @@ export function contactScreen(s: ContactState, a: ContactActions): TemplateResul
         ${failureRow(s.failed, a.retry)}
         <tr>
           <th scope="row">Office</th>
-          <td id="tdOffice">
-            <div class="contact-office" data-room=${fixedCells.office.join('\n')}>
-              <span>${keyed(cells.office, lines(cells.office))}</span>
-            </div>
-          </td>
+          <td id="tdOffice">${lines(cells.office)}</td>
         </tr>
         <tr>
           <th scope="row">Phone</th>
