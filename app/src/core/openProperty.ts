@@ -24,10 +24,16 @@ export function absolutePropertyLink(listingNo: string | number, base = location
  * A link whose "pid" is not a listing number stores it as it came: the screen then says the page is invalid.
  */
 export function takeListingLink(search = location.search): void {
+  const linked = linkedListing(search);
+  if (linked !== undefined) store.set('pid', linked);
+}
+
+/** What a page's address gives "pid" (see takeListingLink); undefined when it names no listing. */
+export function linkedListing(search: string): string | undefined {
   const linked = new URLSearchParams(search).get('pid');
-  if (linked === null) return;
+  if (linked === null) return undefined;
   const n = listingNumber(linked);
-  store.set('pid', n !== '' ? n : linked);
+  return n !== '' ? n : linked;
 }
 
 /** A click the browser gives its own meaning to: a new tab or window (Ctrl, Meta, Shift, a middle button), a download. */

@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Fetched } from '../platform/http';
 import type { StoreKey } from '../core/store';
-import { firstParams, requestKey, takeOver, takeOverOrAsk, type Early } from './bootRequest';
+import { requestKey, takeOver, takeOverOrAsk, type Early } from '../core/earlyRequest';
+import { firstParams } from './bootRequest';
 
 const read = (stored: Partial<Record<StoreKey, string>>) => (key: StoreKey) => stored[key];
 const addressOf = (stored: Partial<Record<StoreKey, string>>) => {

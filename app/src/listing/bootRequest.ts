@@ -1,39 +1,16 @@
-// The Listing screen's first request, sent from the page's head before the screen's modules are in, and the
-// screen's side that takes its answer over when it would have asked exactly the same.
+// The Listing screen's first request from the page's head: what it asks for from the stored state, and the first
+// cards it draws when the answer is in before the screen's modules.
 import { readStoredCriteria } from '../core/criteria';
-import type { CountRecord, ListingRecord } from '../core/records';
-import { byNumbersShape, getProperties } from '../core/requests';
-import {
-  deliver,
-  fetchAnswer,
-  OSTREL,
-  requestAddress,
-  type FailureHandler,
-  type Params,
-} from '../core/service';
+import { sendEarlyRequest, takenEarly, type DrawnPage } from '../core/earlyRequest';
+import { byNumbersShape } from '../core/requests';
+import type { Params } from '../core/service';
 import type { StoreKey } from '../core/store';
 import { listFromText } from '../core/store';
 import { getProcessedParamVal as v } from '../core/values';
-import type { Fetched } from '../platform/http';
 import { prepareCards, type CardKind } from './card';
 import { homeOpenParams, searchParams } from './criteria';
-import { drawWhenAnswered, EARLY_CARDS, type EarlyPage } from './firstScreen';
+import { drawWhenAnswered, EARLY_CARDS } from './firstScreen';
 import { listMode } from './place';
-
-type AnswerRecord = ListingRecord & CountRecord;
-export interface Early {
-  key: string;
-  /** The answer as fetched, read by the screen with the one reader every answer goes through. */
-  fetched: Promise<Fetched>;
-  /** The first cards, once the head script has drawn them from that answer. */
-  page?: EarlyPage;
-}
-
-declare global {
-  interface Window {
-    earlyListing?: Early;
-  }
-}
 
 /**
  * The first page the screen asks for from this stored state, as the screen reads it at load (the page number
@@ -51,9 +28,6 @@ export function firstParams(get: (key: StoreKey) => string | undefined): Params 
   return searchParams({ ...criteria, surr: get('surr') }, criteria.pgno, 'false');
 }
 
-/** Names a listing request by its address, so two requests with the same key ask the same. */
-export const requestKey = (p: Params): string => requestAddress(OSTREL, 'GetPropertiesjs', p);
-
 /** The cards the head script may draw from its answer: a search's or the favourites'; home opens need their module. */
 export function earlyKind(get: (key: StoreKey) => string | undefined): CardKind | undefined {
   const mode = listMode(get('clickedItem'));
@@ -67,50 +41,26 @@ export function earlyKind(get: (key: StoreKey) => string | undefined): CardKind 
 export function sendEarly(get: (key: StoreKey) => string | undefined): void {
   const p = firstParams(get);
   if (!p) return;
-  const key = requestKey(p);
-  const early: Early = { key, fetched: fetchAnswer(key) };
-  window.earlyListing = early;
+  const early = sendEarlyRequest(p);
   const kind = earlyKind(get);
-  if (kind) prepareCards(kind, EARLY_CARDS);
-  if (kind)
-    drawWhenAnswered(
-      early.fetched,
-      kind,
-      () => window.earlyListing === early,
-      (page) => (early.page = page),
-    );
+  if (!kind) return;
+  prepareCards(kind, EARLY_CARDS);
+  drawWhenAnswered(
+    early.fetched,
+    kind,
+    () => window.earlyListing === early,
+    (page) => (early.page = page),
+  );
 }
 
-/** The early answer, only for a request that asks exactly what it asked. */
-export function takeOver(early: Early | undefined, key: string): Promise<Fetched> | undefined {
-  return early !== undefined && early.key === key ? early.fetched : undefined;
-}
-
-let takenPage: EarlyPage | undefined;
+let pageTaken = false;
 
 /** Whether the head script drew cards for the answer the screen took over (the screen draws none of its own). */
-export const earlyPageWaiting = (): boolean => takenPage !== undefined;
+export const earlyPageWaiting = (): boolean => !pageTaken && takenEarly()?.page !== undefined;
 
 /** The cards the head script drew for the answer the screen took over, once. */
-export function earlyPageTaken(): EarlyPage | undefined {
-  const page = takenPage;
-  takenPage = undefined;
-  return page;
-}
-
-/**
- * The screen's listing request: the early one's answer when it asked the same (once: a retry asks afresh),
- * else a request of its own. Either way its records go to `ok` and a failure to `fail`, the screen's one path.
- */
-export function takeOverOrAsk(
-  p: Params,
-  ok: (records: AnswerRecord[]) => void,
-  fail: FailureHandler,
-): Promise<void> {
-  const early = window.earlyListing;
-  const fetched = takeOver(early, requestKey(p));
-  if (!fetched) return getProperties(p, ok, fail);
-  window.earlyListing = undefined;
-  takenPage = early?.page;
-  return deliver(fetched, ok, fail);
+export function earlyPageTaken(): DrawnPage | undefined {
+  if (pageTaken) return undefined;
+  pageTaken = true;
+  return takenEarly()?.page;
 }

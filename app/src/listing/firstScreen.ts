@@ -1,5 +1,6 @@
 // The first screenful, drawn by the page's head script the moment its answer is in, while the screen's modules are
 // still on their way; the screen takes those cards over as they stand when it would have drawn the same ones.
+import type { DrawnPage } from '../core/earlyRequest';
 import { listingNo, type ListingRecord } from '../core/records';
 import { readAnswer } from '../core/service';
 import { getCurrentTime } from '../core/values';
@@ -90,7 +91,7 @@ export function removeStandIns(): void {
  * its cards taken over as if drawn here; with how many they are. None when it shows anything else.
  */
 export function takeEarlyCards(
-  early: EarlyPage | undefined,
+  early: DrawnPage | undefined,
   records: readonly ListingRecord[],
   kind: CardKind,
 ): { page: HTMLElement; count: number } | undefined {

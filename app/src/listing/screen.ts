@@ -10,7 +10,8 @@ import { listingNo, numberOf, type CountRecord, type ListingRecord } from '../co
 import { getProperties, params } from '../core/requests';
 import { listFromText, store } from '../core/store';
 import { getCurrentTime, getProcessedParamVal } from '../core/values';
-import { earlyPageWaiting, takeOverOrAsk } from './bootRequest';
+import { takeOverOrAsk } from '../core/earlyRequest';
+import { earlyPageWaiting } from './bootRequest';
 import { removeStandIns } from './firstScreen';
 import { prepareCards, type CardKind } from './card';
 import { homeOpenParams, nextPage, searchParams } from './criteria';

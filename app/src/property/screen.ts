@@ -5,6 +5,7 @@ import { render } from 'lit-html';
 import { deployment } from '../config/deployment';
 import { findLocaitonProp } from '../core/addressMap';
 import { loadMapLibrary, setMapHeight } from '../core/mapPanel';
+import { takeOverOrAsk } from '../core/earlyRequest';
 import { afterMenuAction, invalidPage, loadScreen, screenContext } from '../core/frame';
 import { goBack, openScreen } from '../core/navigation';
 import {
@@ -16,13 +17,7 @@ import {
   type ImageRecord,
   type ListingRecord,
 } from '../core/records';
-import {
-  getAgentPic,
-  getFeatures,
-  getProperties,
-  getPropImages as requestImages,
-  params,
-} from '../core/requests';
+import { getAgentPic, getFeatures, getPropImages as requestImages, params } from '../core/requests';
 import { store } from '../core/store';
 import { absolutePropertyLink } from '../core/openProperty';
 import { rememberViewed } from '../recent/list';
@@ -64,7 +59,7 @@ function GetPropertyWithFeaturesData(): void {
 
 function getListing(): void {
   asking('listing');
-  void getProperties(
+  void takeOverOrAsk(
     params.byNumbers(listingNo),
     (records) => {
       dataParserProperty(records);

@@ -1,0 +1,42 @@
+// The Property screen's listing is asked from the page's head while the screen's own script loads, with the number
+// the screen reads; the screen takes that answer over and asks for it no second time.
+import { expect, test } from './helpers/test';
+import { endpoints, LISTING_NO, usualAnswers } from './fixtures/property';
+
+const cases: [string, Record<string, string>, string, string][] = [
+  ['a stored number, sent as it was stored', { pid: ` ${LISTING_NO}` }, '/property.html', ` ${LISTING_NO}`],
+  [
+    'a link to the listing over a stored other',
+    { pid: '3550999' },
+    `/property.html?pid=${LISTING_NO}`,
+    String(LISTING_NO),
+  ],
+];
+
+for (const [name, stored, path, sent] of cases) {
+  test(`${name}: the listing is asked once, from the page's head, and drawn`, async ({
+    page,
+    fakeService,
+    session,
+    geocoder: _scripted,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/property-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    for (const [part, endpoint] of Object.entries(endpoints) as [keyof typeof usualAnswers, string][])
+      fakeService.on(endpoint, usualAnswers[part]);
+    await session.seed(stored);
+    await page.goto(path, { waitUntil: 'commit' });
+    await expect.poll(() => fakeService.requestsTo('GetPropertiesjs').length).toBe(1);
+    expect(fakeService.endpoints()).toEqual(['GetPropertiesjs']);
+    release();
+    await expect(page.locator('#address')).toHaveText('Claremont, 14 Bay View Terrace');
+    await expect(page.locator('.slide-caption').first()).toHaveText(/^1 of /);
+    const listingRequests = fakeService.requestsTo('GetPropertiesjs');
+    expect(listingRequests).toHaveLength(1);
+    expect(listingRequests[0]?.params.filter(([n]) => n !== 'callback')).toEqual([['listing_no', sent]]);
+  });
+}
