@@ -1,5 +1,5 @@
-// The Property screen's listing is asked from the page's head while the screen's own script loads, with the number
-// the screen reads; the screen takes that answer over and asks for it no second time.
+// The Property screen's listing, and then its photo list, are asked from the page's head while the screen's own
+// script loads, with the number the screen reads; the screen takes those answers over and asks no second time.
 import { expect, test } from './helpers/test';
 import { endpoints, LISTING_NO, usualAnswers } from './fixtures/property';
 
@@ -14,7 +14,7 @@ const cases: [string, Record<string, string>, string, string][] = [
 ];
 
 for (const [name, stored, path, sent] of cases) {
-  test(`${name}: the listing is asked once, from the page's head, and drawn`, async ({
+  test(`${name}: the listing and its photos are asked once, from the page's head, and drawn`, async ({
     page,
     fakeService,
     session,
@@ -30,13 +30,15 @@ for (const [name, stored, path, sent] of cases) {
       fakeService.on(endpoint, usualAnswers[part]);
     await session.seed(stored);
     await page.goto(path, { waitUntil: 'commit' });
-    await expect.poll(() => fakeService.requestsTo('GetPropertiesjs').length).toBe(1);
-    expect(fakeService.endpoints()).toEqual(['GetPropertiesjs']);
+    // The listing, then its photo list once it has answered with a listing: both from the head.
+    await expect.poll(() => fakeService.endpoints()).toEqual(['GetPropertiesjs', 'GetPropImageJs']);
     release();
     await expect(page.locator('#address')).toHaveText('Claremont, 14 Bay View Terrace');
     await expect(page.locator('.slide-caption').first()).toHaveText(/^1 of /);
-    const listingRequests = fakeService.requestsTo('GetPropertiesjs');
-    expect(listingRequests).toHaveLength(1);
-    expect(listingRequests[0]?.params.filter(([n]) => n !== 'callback')).toEqual([['listing_no', sent]]);
+    for (const endpoint of ['GetPropertiesjs', 'GetPropImageJs']) {
+      const asked = fakeService.requestsTo(endpoint);
+      expect(asked).toHaveLength(1);
+      expect(asked[0]?.params.filter(([n]) => n !== 'callback')).toEqual([['listing_no', sent]]);
+    }
   });
 }

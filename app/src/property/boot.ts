@@ -1,10 +1,26 @@
 // Inlined into the Property page's head: the listing is asked for while the screen's modules load, with the
-// number the screen will read (the page's own link first, as the frame takes it, else the stored one).
-import { sendEarlyRequest } from '../core/earlyRequest';
+// number the screen will read (the page's own link first, as the frame takes it, else the stored one); once it
+// answers with a listing, its photo list too, and the first photo is fetched so that it is in when drawn.
+import { photosKey, sendEarlyAnswer, sendEarlyRequest } from '../core/earlyRequest';
 import { linkedListing } from '../core/openProperty';
+import { isErrorRecord, safeUrl, type ImageRecord, type ListingRecord } from '../core/records';
 import { params } from '../core/requests';
+import { readAnswer } from '../core/service';
 import { storedText } from '../core/store';
 import { getProcessedParamVal } from '../core/values';
 
 const listingNo = linkedListing(location.search) ?? storedText('pid') ?? '';
-if (getProcessedParamVal(listingNo) !== '') sendEarlyRequest(params.byNumbers(listingNo));
+if (getProcessedParamVal(listingNo) !== '') {
+  const early = sendEarlyRequest(params.byNumbers(listingNo));
+  void early.fetched.then((fetched) => {
+    const listing = readAnswer<ListingRecord>(fetched);
+    // As the screen does: the photos are asked only for an answer that is a listing.
+    if (!('records' in listing) || !listing.records.some((r) => !isErrorRecord(r))) return;
+    void sendEarlyAnswer(photosKey(params.images(listingNo))).then((answer) => {
+      const photos = readAnswer<ImageRecord>(answer);
+      const first =
+        'records' in photos ? photos.records.map((r) => safeUrl(r.PropImage)).find((s) => s !== '') : '';
+      if (first) new Image().src = first;
+    });
+  });
+}

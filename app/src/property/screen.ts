@@ -5,7 +5,7 @@ import { render } from 'lit-html';
 import { deployment } from '../config/deployment';
 import { findLocaitonProp } from '../core/addressMap';
 import { loadMapLibrary, setMapHeight } from '../core/mapPanel';
-import { takeOverOrAsk } from '../core/earlyRequest';
+import { photosKey, takeAnswerOrAsk, takeOverOrAsk } from '../core/earlyRequest';
 import { afterMenuAction, invalidPage, loadScreen, screenContext } from '../core/frame';
 import { goBack, openScreen } from '../core/navigation';
 import {
@@ -127,10 +127,18 @@ function DataParserFeatureProperty(records: FeatureRecord[]): void {
 
 function getPropImages(): void {
   asking('photos');
-  void requestImages(params.images(listingNo), dataParserPropImages, (failure) => {
+  const p = params.images(listingNo);
+  const failed = (failure: RequestFailure) => {
     failedPart('photos')(failure);
     afterPhotos();
-  });
+  };
+  // The page's head may have asked for them already, once the listing had come.
+  void takeAnswerOrAsk(
+    photosKey(p),
+    () => requestImages(p, dataParserPropImages, failed),
+    dataParserPropImages,
+    failed,
+  );
 }
 
 function dataParserPropImages(records: ImageRecord[]): void {
