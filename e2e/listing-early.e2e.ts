@@ -1,6 +1,7 @@
 // The Listing screen's first request leaves from the page's head, which draws the first cards when the answer is in
 // first; the screen shows that answer only when it asked exactly the same, and a failed early answer is the
 // screen's own failure.
+import { holdRequests } from './helpers/hold';
 import { expect, test } from './helpers/test';
 import { deviceStorage } from './helpers/device';
 import { FakeService, jsonp, type RecordedRequest } from './helpers/fakeService';
@@ -48,12 +49,7 @@ test("the first page is asked and drawn from the page's head while the screen's 
   fakeService,
   session,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/listing-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, /\/assets\/listing-[^/]*\.js$/);
   fakeService.on('GetPropertiesjs', (req) => (isCount(req) ? countOf(30) : listings(30)));
   await session.seed(searchSession);
   await page.goto('/listing.html', { waitUntil: 'commit' });

@@ -1,5 +1,6 @@
 // The Property screen's listing, and then its photo list, are asked from the page's head while the screen's own
 // script loads, with the number the screen reads; the screen takes those answers over and asks no second time.
+import { holdRequests } from './helpers/hold';
 import { expect, test } from './helpers/test';
 import { endpoints, LISTING_NO, usualAnswers } from './fixtures/property';
 
@@ -20,12 +21,7 @@ for (const [name, stored, path, sent] of cases) {
     session,
     geocoder: _scripted,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/property-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/assets\/property-[^/]*\.js$/);
     for (const [part, endpoint] of Object.entries(endpoints) as [keyof typeof usualAnswers, string][])
       fakeService.on(endpoint, usualAnswers[part]);
     await session.seed(stored);
