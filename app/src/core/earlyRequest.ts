@@ -58,8 +58,8 @@ let taken: Early | undefined;
 export const takenEarly = (): Early | undefined => taken;
 
 /**
- * The screen's listing request: the early one's answer when it asked the same (once: a retry asks afresh),
- * else a request of its own. Either way its records go to `ok` and a failure to `fail`, the screen's one path.
+ * The screen's listing request: the early one's answer when it asked the same (once: a retry, or any later request,
+ * asks afresh), else a request of its own. Either way its records go to `ok` and a failure to `fail`, the screen's one path.
  */
 export function takeOverOrAsk(
   p: Params,
@@ -67,9 +67,10 @@ export function takeOverOrAsk(
   fail: FailureHandler,
 ): Promise<void> {
   const early = window.earlyListing;
+  // Asked for whatever it asks, the screen now has the list: an early answer it does not take is drawn by no one.
+  window.earlyListing = undefined;
   const fetched = takeOver(early, requestKey(p));
   if (!fetched) return getProperties(p, ok, fail);
-  window.earlyListing = undefined;
   taken = early;
   return deliver(fetched, ok, fail);
 }

@@ -159,6 +159,10 @@ export function safeUrl(value: Loose, base = listingService.serviceBase): string
   }
 }
 
+/** A photo list's pictures as addresses to show, in its order, the unusable ones left out. */
+export const photoAddresses = (records: readonly ImageRecord[]): string[] =>
+  records.map((r) => safeUrl(r.PropImage)).filter((src) => src !== '');
+
 /** A record's position, when both its coordinates read as numbers on the globe. */
 export function positionOf(r: { latitude?: unknown; longitude?: unknown }): LatLng | undefined {
   const lat = numberOf(r.latitude);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Fetched } from '../platform/http';
 import type { StoreKey } from '../core/store';
 import { requestKey, takeOver, takeOverOrAsk, type Early } from '../core/earlyRequest';
-import { firstParams } from './bootRequest';
+import { firstParams, sendEarly } from './bootRequest';
 
 const read = (stored: Partial<Record<StoreKey, string>>) => (key: StoreKey) => stored[key];
 const addressOf = (stored: Partial<Record<StoreKey, string>>) => {
@@ -140,5 +140,28 @@ describe('the screen asking its first page', () => {
     await takeOverOrAsk(p, ok, fail);
     expect(ok).toHaveBeenCalledTimes(1);
     expect(fetched).toHaveLength(1);
+  });
+});
+
+describe('an early answer the screen did not take', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    window.earlyListing = undefined;
+    document.body.innerHTML = '';
+  });
+
+  it('is drawn by no one once the screen has asked for its own list', async () => {
+    document.body.innerHTML = '<main id="screen"></main>';
+    let answer = (_: Response) => {};
+    vi.stubGlobal('fetch', (url: string) =>
+      url.includes('listing_no=1%2C2')
+        ? Promise.resolve(new Response('jsonCallback([{"listing_no":1},{"listing_no":2}])'))
+        : new Promise<Response>((r) => (answer = r)),
+    );
+    sendEarly(read({ clickedItem: '.fav', fav: '1' }));
+    await takeOverOrAsk([['listing_no', '1,2']], vi.fn(), vi.fn());
+    answer(new Response('jsonCallback([{"listing_no":1}])'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(document.querySelectorAll('.listing-card')).toHaveLength(0);
   });
 });

@@ -10,10 +10,7 @@ import { LOADING_HEADING } from './heading';
 import { orderUnderOfferLast } from './order';
 
 /** The cards the head script drew: a page of the list, each card naming its listing (data-listing). */
-export interface EarlyPage {
-  element: HTMLElement;
-  kind: CardKind;
-}
+export type EarlyPage = DrawnPage & { kind: CardKind };
 
 /** More than a screenful is the screen's to draw, in parts that give way to input. */
 export const EARLY_CARDS = 30;

@@ -3,7 +3,7 @@
 // answers with a listing, its photo list too, and the first photo is fetched so that it is in when drawn.
 import { photosKey, sendEarlyAnswer, sendEarlyRequest } from '../core/earlyRequest';
 import { linkedListing } from '../core/openProperty';
-import { isErrorRecord, safeUrl, type ImageRecord, type ListingRecord } from '../core/records';
+import { isErrorRecord, photoAddresses, type ImageRecord, type ListingRecord } from '../core/records';
 import { params } from '../core/requests';
 import { readAnswer } from '../core/service';
 import { storedText } from '../core/store';
@@ -18,8 +18,7 @@ if (getProcessedParamVal(listingNo) !== '') {
     if (!('records' in listing) || !listing.records.some((r) => !isErrorRecord(r))) return;
     void sendEarlyAnswer(photosKey(params.images(listingNo))).then((answer) => {
       const photos = readAnswer<ImageRecord>(answer);
-      const first =
-        'records' in photos ? photos.records.map((r) => safeUrl(r.PropImage)).find((s) => s !== '') : '';
+      const [first] = 'records' in photos ? photoAddresses(photos.records) : [];
       if (first) new Image().src = first;
     });
   });

@@ -16,6 +16,7 @@ import {
   type FeatureRecord,
   type ImageRecord,
   type ListingRecord,
+  photoAddresses,
 } from '../core/records';
 import { getAgentPic, getFeatures, getPropImages as requestImages, params } from '../core/requests';
 import { store } from '../core/store';
@@ -142,7 +143,7 @@ function getPropImages(): void {
 }
 
 function dataParserPropImages(records: ImageRecord[]): void {
-  update({ photos: records.map((r) => safeUrl(r.PropImage)).filter((src) => src !== '') });
+  update({ photos: photoAddresses(records) });
   afterPhotos();
 }
 
