@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { defaults } from './app/src/config/defaults';
 import { screens } from './app/src/config/screens';
 import { cspMeta } from './scripts/csp';
+import { heldScreenScripts } from './scripts/held-scripts';
 import { precompress } from './scripts/precompress';
 
 const root = resolve(import.meta.dirname, 'app');
@@ -52,7 +53,7 @@ export default defineConfig({
           groups: [
             {
               name: 'app',
-              test: /app[\\/]src[\\/](core|config|platform)[\\/](?!addressMap|mapPanel|mapView|geocoder|position|distance|calendar|files|homeOpen|repayment|mail|email|forms|share|screenContent|alertModal|dialog|appLinks|overlaysView)|app[\\/]src[\\/](listing[\\/]criteria|saved[\\/]keys)\.ts|node_modules[\\/]lit-html[\\/]|modulepreload-polyfill|app[\\/]src[\\/]styles[\\/](app|listing|save-search)\.css/,
+              test: /app[\\/]src[\\/](core|config|platform)[\\/](?!addressMap|mapPanel|mapView|geocoder|position|distance|calendar|files|homeOpen|repayment|mail|email|forms|share|screenContent|alertModal|dialog|appLinks|overlaysView|earlyAnswers)|app[\\/]src[\\/](listing[\\/]criteria|saved[\\/]keys)\.ts|node_modules[\\/]lit-html[\\/]|modulepreload-polyfill|app[\\/]src[\\/]styles[\\/](app|listing|save-search)\.css/,
             },
           ],
         },
@@ -65,7 +66,8 @@ export default defineConfig({
     precompress(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by the screens themselves (core/serviceWorker.ts), after their page has loaded.
+      injectRegister: false,
       manifestFilename: 'manifest.webmanifest',
       includeManifestIcons: false,
       manifest: {
@@ -112,6 +114,8 @@ export default defineConfig({
         ],
       },
     }),
+    // After the worker's registration is named in the pages.
+    heldScreenScripts(),
   ],
   server: {
     proxy: {

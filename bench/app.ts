@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { findChromium } from '../scripts/chromium.mjs';
 import { spawnService } from '../service/test/process.js';
 import { makeSite } from './app/lib/site.js';
+import { warmProcesses } from './app/lib/warm.js';
 
 export interface BenchContext {
   browser: Browser;
@@ -40,6 +41,7 @@ const workers = process.env.BENCH_WORKERS ?? String(availableParallelism());
 const service = await spawnService(join(dir, 'bench.db'), { APP_DIR: site, WORKERS: workers });
 const serviceOrigin = service.base;
 console.log(`Service: ${workers} process(es), ${serviceOrigin}`);
+await warmProcesses(serviceOrigin, Number(workers));
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');

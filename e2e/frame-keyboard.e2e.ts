@@ -73,6 +73,8 @@ for (const [screen, seed, order] of screens) {
 test('listing: the header first, the footer bar last', async ({ page, fakeService: _noRecords, session }) => {
   await session.seed({ status: 'fs', clickedItem: '.forsale', fav: '3555171' });
   await page.goto('/listing.html');
+  // The screen's scripts go in once its first answer is in.
+  await expect(page.locator('#btnMenu')).toBeVisible();
   const names = (await tabStops(page, 40)).map((s) => s.name);
   expect(names.slice(0, 3)).toEqual(frameHeader);
   const bar = ['View on Map', 'Search', 'Home Open', 'My Favourites, 1'];

@@ -4,7 +4,7 @@
 import { holdRequests } from './helpers/hold';
 import { expect, test } from './helpers/test';
 import { deviceStorage } from './helpers/device';
-import { FakeService, jsonp, type RecordedRequest } from './helpers/fakeService';
+import { FakeService, gate, jsonp, type RecordedRequest } from './helpers/fakeService';
 import { defaultCriteria, isCount, searchSession } from './fixtures/criteria';
 import { countOf, listing, listings } from './fixtures/records';
 
@@ -76,6 +76,32 @@ test("the first page is asked and drawn from the page's head while the screen's 
   await star.click();
   await expect(star).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('#spnFavCount')).toHaveText('1');
+});
+
+test('an early answer slower than the head waits for: the screen starts meanwhile and draws that answer itself', async ({
+  page,
+  fakeService,
+  session,
+}) => {
+  const answer = gate();
+  fakeService.on('GetPropertiesjs', async (req) => {
+    if (isCount(req)) return countOf(30);
+    await answer.wait;
+    return listings(30);
+  });
+  await session.seed(searchSession);
+  await page.goto('/listing.html', { waitUntil: 'commit' });
+  // The screen's own frame and progress while the answer is on its way.
+  await expect(page.locator('#btnMenu')).toBeVisible();
+  await expect(page.locator('#listingHeading')).toContainText('Loading');
+  await expect(page.locator('.listing-card')).toHaveCount(0);
+
+  answer.open();
+  await expect(page.locator('.listing-card')).toHaveCount(30);
+  await expect(page.locator('#screen .listing-list[inert]')).toHaveCount(0);
+  await expect(page.locator('[data-early]')).toHaveCount(0);
+  expect(await prices(page)).toEqual(listings(30).map((r) => `$${String(r.listing_no)}`));
+  expect(firstPages(fakeService)).toHaveLength(1);
 });
 
 test('an early answer to other favourites than the screen reads is never drawn: it asks its own', async ({

@@ -2,7 +2,7 @@
 import type { BenchContext } from '../app.js';
 import { median, ms, searchSession, verdict } from './lib/stats.js';
 
-const RUNS = 9;
+const RUNS = 15;
 
 declare global {
   interface Window {
@@ -68,7 +68,7 @@ async function once(
 
 async function compare(ctx: BenchContext, warm: boolean): Promise<void> {
   const app = () => once(ctx, '/listing.html', warm, searchSession);
-  const bare = () => once(ctx, '/bench/bare-listing.html', warm);
+  const bare = () => once(ctx, '/bench/bare-listing.html', warm, searchSession);
   await app();
   await bare();
   const appRuns: Timing[] = [];

@@ -69,6 +69,8 @@ export const test = base.extend<Fixtures>({
       fakeService.on('GetPropertiesjs', answer);
       await session.seed(stored);
       await page.goto('/listing.html');
+      // The first cards may be the page head's, drawn before the screen is in; the screen's frame says it is.
+      await expect(page.locator('#btnMenu')).toBeVisible();
     }),
   kit: async ({ page, fakeService, session, geocoder, alert, openProperty, openListing }, use) =>
     use({ page, fakeService, session, geocoder, alert, openProperty, openListing }),

@@ -2,15 +2,7 @@
 // side that takes its answer over when it would have asked exactly the same.
 import type { CountRecord, ListingRecord } from './records';
 import { getProperties } from './requests';
-import {
-  deliver,
-  fetchAnswer,
-  OSTREL,
-  requestAddress,
-  type FailureHandler,
-  type Params,
-  type SuccessHandler,
-} from './service';
+import { deliver, fetchAnswer, OSTREL, requestAddress, type FailureHandler, type Params } from './service';
 import type { Fetched } from '../platform/http';
 
 type AnswerRecord = ListingRecord & CountRecord;
@@ -31,8 +23,6 @@ export interface Early {
 declare global {
   interface Window {
     earlyListing?: Early;
-    /** Further early requests, by address, that a screen takes over once (the Property screen's photo list). */
-    earlyAnswers?: Map<string, Promise<Fetched>>;
   }
 }
 
@@ -72,28 +62,5 @@ export function takeOverOrAsk(
   const fetched = takeOver(early, requestKey(p));
   if (!fetched) return getProperties(p, ok, fail);
   taken = early;
-  return deliver(fetched, ok, fail);
-}
-
-/** The address of the Property screen's photo list for these parameters. */
-export const photosKey = (p: Params): string => requestAddress(OSTREL, 'GetPropImageJs', p);
-
-/** Sends a further request from the head and leaves its answer, as fetched, for the screen. */
-export function sendEarlyAnswer(key: string): Promise<Fetched> {
-  const fetched = fetchAnswer(key);
-  (window.earlyAnswers ??= new Map()).set(key, fetched);
-  return fetched;
-}
-
-/** The early answer to exactly this request, once; else the request `ask` sends. */
-export function takeAnswerOrAsk<R extends object>(
-  key: string,
-  ask: () => Promise<void>,
-  ok: SuccessHandler<R>,
-  fail: FailureHandler,
-): Promise<void> {
-  const fetched = window.earlyAnswers?.get(key);
-  if (!fetched) return ask();
-  window.earlyAnswers?.delete(key);
   return deliver(fetched, ok, fail);
 }

@@ -2,7 +2,7 @@
 import { customAlert } from './alerts';
 import { keepFavourites } from './keptFavourites';
 import { openScreen } from './navigation';
-import { listFromText, store } from './store';
+import { listFromText, store, storedText } from './store';
 
 export const STAR_OFF = 'starFav';
 export const STAR_ON = 'starFav starFavOn';
@@ -21,7 +21,7 @@ export function bindFavSessionValues(): void {
 
 /** The first state of a new star control, from "fav" read afresh. Membership is by whole number. */
 export function getFavClass(listingNo: string | number): string {
-  return listFromText(store.get('fav')).includes(key(listingNo)) ? STAR_ON : STAR_OFF;
+  return listFromText(storedText('fav')).includes(key(listingNo)) ? STAR_ON : STAR_OFF;
 }
 
 function save(): void {

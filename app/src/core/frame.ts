@@ -11,6 +11,7 @@ import { menuActions, type MenuAction } from './menu';
 import { OpenPropertyPage, takeListingLink } from './openProperty';
 import { customAlert } from './alerts';
 import { currentScreen, goBack, openScreen, type ScreenName } from './navigation';
+import { registerServiceWorker } from './serviceWorker';
 import { store } from './store';
 
 export interface FrameOptions {
@@ -272,6 +273,7 @@ export function loadScreen(start: ScreenStart, options: FrameOptions = {}): void
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
   else run();
+  registerServiceWorker();
   // In the phone shell, a listing's link tapped elsewhere opens that listing on whichever screen is shown.
   if (isNative()) void import('../platform/appLinks').then((links) => links.onListingLink(OpenPropertyPage));
   if (options.registersPush) {

@@ -36,16 +36,17 @@ export function earlyKind(get: (key: StoreKey) => string | undefined): CardKind 
 
 /**
  * Sends the first request and leaves its answer, as fetched, on the page for the screen; when the answer is in
- * before the screen has taken it over, draws its first cards.
+ * before the screen has taken it over, draws its first cards. With the drawing's outcome (whether it drew) when
+ * it draws for this kind of list.
  */
-export function sendEarly(get: (key: StoreKey) => string | undefined): void {
+export function sendEarly(get: (key: StoreKey) => string | undefined): Promise<boolean> | undefined {
   const p = firstParams(get);
-  if (!p) return;
+  if (!p) return undefined;
   const early = sendEarlyRequest(p);
   const kind = earlyKind(get);
-  if (!kind) return;
+  if (!kind) return undefined;
   prepareCards(kind, EARLY_CARDS);
-  drawWhenAnswered(
+  return drawWhenAnswered(
     early.fetched,
     kind,
     () => window.earlyListing === early,

@@ -66,8 +66,8 @@ describe('the first cards the head script draws', () => {
     ['an empty answer', () => true, ok([])],
   ])('draws nothing for %s', async (_name, stillOurs, fetched) => {
     let drawn: EarlyPage | undefined;
-    drawWhenAnswered(Promise.resolve(fetched), 'search', stillOurs, (p) => (drawn = p));
-    await flush();
+    const drew = drawWhenAnswered(Promise.resolve(fetched), 'search', stillOurs, (p) => (drawn = p));
+    expect(await drew).toBe(false);
     expect(drawn).toBeUndefined();
     expect(main().children).toHaveLength(0);
   });
@@ -75,7 +75,7 @@ describe('the first cards the head script draws', () => {
   it('draws once the main element is parsed, when the answer came first', async () => {
     document.body.innerHTML = '';
     let drawn: EarlyPage | undefined;
-    drawWhenAnswered(
+    const drew = drawWhenAnswered(
       Promise.resolve(ok(answer)),
       'search',
       () => true,
@@ -85,6 +85,7 @@ describe('the first cards the head script draws', () => {
     expect(drawn).toBeUndefined();
     document.body.innerHTML = '<main id="screen"></main>';
     document.dispatchEvent(new Event('readystatechange'));
+    expect(await drew).toBe(true);
     expect(numbers(drawn)).toEqual(['1', '3', '2']);
   });
 });

@@ -15,6 +15,12 @@ export type EarlyPage = DrawnPage & { kind: CardKind };
 /** More than a screenful is the screen's to draw, in parts that give way to input. */
 export const EARLY_CARDS = 30;
 
+/**
+ * How long the screen's scripts wait for the head's first cards. Requested beside the head's request they would
+ * delay its answer; an answer slower than this is the screen's to show, with its own progress.
+ */
+export const EARLY_DRAW_WAIT_MS = 50;
+
 /** Marks what stands in for the screen's own parts until it draws them; the screen removes it at start. */
 const EARLY = 'data-early';
 
@@ -26,18 +32,14 @@ const el = (tag: string, className: string, attrs: Record<string, string> = {}):
 };
 
 // The main element exists once the parser has reached it; the shell's body is that element alone.
-function whenMain(run: (main: HTMLElement) => void): void {
-  const main = document.getElementById('screen');
-  if (main) run(main);
-  else
-    document.addEventListener(
-      'readystatechange',
-      () => {
-        const later = document.getElementById('screen');
-        if (later) run(later);
-      },
-      { once: true },
-    );
+async function whenMain(): Promise<HTMLElement | null> {
+  const main = () => document.getElementById('screen');
+  return (
+    main() ??
+    new Promise((parsed) =>
+      document.addEventListener('readystatechange', () => parsed(main()), { once: true }),
+    )
+  );
 }
 
 /**
@@ -61,21 +63,24 @@ export function drawFirstCards(
   return { element: page, kind };
 }
 
-/** The head script's side: once the early answer is in, and unless the screen has taken it over, its first cards. */
-export function drawWhenAnswered(
+/**
+ * The head script's side: once the early answer is in, and unless the screen has taken it over, its first cards.
+ * Settles with whether it drew them.
+ */
+export async function drawWhenAnswered(
   fetched: Promise<Fetched>,
   kind: CardKind,
   stillOurs: () => boolean,
   drawn: (page: EarlyPage) => void,
-): void {
-  void fetched.then((f) => {
-    if (!stillOurs()) return;
-    const answer = readAnswer<ListingRecord>(f);
-    if (!('records' in answer) || answer.records.length === 0) return;
-    whenMain((main) => {
-      if (stillOurs()) drawn(drawFirstCards(answer.records, kind, main));
-    });
-  });
+): Promise<boolean> {
+  const f = await fetched;
+  if (!stillOurs()) return false;
+  const answer = readAnswer<ListingRecord>(f);
+  if (!('records' in answer) || answer.records.length === 0) return false;
+  const main = await whenMain();
+  if (!main || !stillOurs()) return false;
+  drawn(drawFirstCards(answer.records, kind, main));
+  return true;
 }
 
 /** What stands in for the screen's own parts goes once it draws them. */

@@ -1,7 +1,8 @@
 // Inlined into the Property page's head: the listing is asked for while the screen's modules load, with the
 // number the screen will read (the page's own link first, as the frame takes it, else the stored one); once it
 // answers with a listing, its photo list too, and the first photo is fetched so that it is in when drawn.
-import { photosKey, sendEarlyAnswer, sendEarlyRequest } from '../core/earlyRequest';
+import { photosKey, sendEarlyAnswer } from '../core/earlyAnswers';
+import { sendEarlyRequest } from '../core/earlyRequest';
 import { linkedListing } from '../core/openProperty';
 import { isErrorRecord, photoAddresses, type ImageRecord, type ListingRecord } from '../core/records';
 import { params } from '../core/requests';

@@ -5,7 +5,8 @@ import { render } from 'lit-html';
 import { deployment } from '../config/deployment';
 import { findLocaitonProp } from '../core/addressMap';
 import { loadMapLibrary, setMapHeight } from '../core/mapPanel';
-import { photosKey, takeAnswerOrAsk, takeOverOrAsk } from '../core/earlyRequest';
+import { photosKey, takeAnswerOrAsk } from '../core/earlyAnswers';
+import { takeOverOrAsk } from '../core/earlyRequest';
 import { afterMenuAction, invalidPage, loadScreen, screenContext } from '../core/frame';
 import { goBack, openScreen } from '../core/navigation';
 import {
