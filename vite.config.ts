@@ -5,6 +5,7 @@ import { defaults } from './app/src/config/defaults';
 import { screens } from './app/src/config/screens';
 import { cspMeta } from './scripts/csp';
 import { heldScreenScripts } from './scripts/held-scripts';
+import { preloadModules } from './scripts/preload-modules';
 import { precompress } from './scripts/precompress';
 
 const root = resolve(import.meta.dirname, 'app');
@@ -63,6 +64,7 @@ export default defineConfig({
   plugins: [
     pageIcons(),
     cspMeta(),
+    preloadModules(),
     precompress(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -288,3 +288,24 @@ test.describe('offline after a first visit', () => {
     });
   }
 });
+
+test('a map library that cannot be fetched: the heading, its own message and Try again, which loads the page again', async ({
+  page,
+  fakeService,
+  session,
+}) => {
+  fakeService.on('GetPropertiesjs', [listing(101), listing(102)]);
+  await session.seed({ for: 'list', list: '101,102' });
+  let refused = true;
+  await page.route(/\/assets\/mapView-[^/]*\.js$/, (route) => (refused ? route.abort() : route.continue()));
+  await page.goto('/map.html');
+  await expect(page.locator('#mapHeading')).toHaveText('2 Properties');
+  await expect(failure(page).locator('.failure-message')).toHaveText('Sorry, the map could not be loaded.');
+  await expect(loadingPicture(page)).toBeHidden();
+  await expect(markers(page)).toHaveCount(0);
+
+  refused = false;
+  await failure(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(markers(page)).toHaveCount(2);
+  await expect(page.locator('#mapLoading')).toBeHidden();
+});

@@ -16,9 +16,11 @@ const manifest: ViteManifest = {
 };
 
 describe('pageRefs', () => {
-  it('takes local scripts, module preloads and style sheets, in either attribute order', () => {
+  it('takes local scripts, module preloads, style sheets and preloaded ones, in either attribute order', () => {
     const html = `<head>
       <link rel="icon" href="images/favicon.svg" />
+      <link rel="preload" as="image" href="images/logo.png" />
+      <link rel="preload" as="style" crossorigin href="./assets/lib-7.css">
       <script type="module" crossorigin src="./assets/map-1.js"></script>
       <link rel="modulepreload" crossorigin href="./assets/frame-2.js">
       <link href='assets/map-1.css?v=2' rel='stylesheet'>
@@ -28,6 +30,7 @@ describe('pageRefs', () => {
       <script>inline()</script>
     </head>`;
     expect(pageRefs(html)).toEqual([
+      'assets/lib-7.css',
       'assets/map-1.js',
       'assets/frame-2.js',
       'assets/map-1.css',

@@ -19,16 +19,17 @@ function attributes(text: string): Map<string, string> {
   return found;
 }
 
-/** The page's own scripts, module preloads and style sheets, as paths from the build folder. */
+/** The page's own scripts, module preloads, style sheets and preloaded ones, as paths from the build folder. */
 export function pageRefs(html: string): string[] {
   const refs: string[] = [];
   for (const m of html.matchAll(tagPattern)) {
     const attrs = attributes(m[2] ?? '');
     const rel = attrs.get('rel')?.toLowerCase();
+    const preloaded = rel === 'preload' && ['style', 'script'].includes(attrs.get('as')?.toLowerCase() ?? '');
     const ref =
       m[1]!.toLowerCase() === 'script'
         ? attrs.get('src')
-        : rel === 'stylesheet' || rel === 'modulepreload'
+        : rel === 'stylesheet' || rel === 'modulepreload' || preloaded
           ? attrs.get('href')
           : undefined;
     if (ref === undefined || /^([a-z]+:)?\/\//i.test(ref) || ref.startsWith('data:')) continue;

@@ -2,7 +2,7 @@
 import type { BenchContext } from '../app.js';
 import { median, ms, searchSession, verdict } from './lib/stats.js';
 
-const RUNS = 15;
+const RUNS = 21;
 
 declare global {
   interface Window {

@@ -11,9 +11,7 @@ import type { ListingRecord, NearbyRecord } from '../core/records';
 import { getNearest, getProperties, params } from '../core/requests';
 import type { Params } from '../core/service';
 import { listFromText, store } from '../core/store';
-// The map library is in this page's own graph: it downloads beside the screen's script, and the answer that places
-// the markers is asked for as the screen starts, so neither waits on the other.
-import { createMap, type LatLng, type MarkerEntry } from '../platform/mapView';
+import type { LatLng, MarkerEntry } from '../platform/mapView';
 import { currentPosition, hasPositionFacility, PositionError } from '../platform/position';
 import { backStep } from './backList';
 import {
@@ -41,12 +39,26 @@ import { showAllBounds, showAllFit } from './showAll';
 import {
   hideLoading,
   listingsFailed,
+  mapFailed,
   mapCoveredBelow,
   offerShowAll,
   renderMapScreen,
   setHeading,
   showSearchInstead,
 } from './view';
+
+// The map library downloads with the page (the build preloads it beside the screen's script) but runs only once
+// the screen has drawn its frame and asked for the answer that places the markers: none of the three waits on
+// another.
+const mapView = import('../platform/mapView').catch(() => undefined);
+
+/** The map library once it has run; when it could not be fetched, that is told where a failed answer is. */
+async function mapLibrary(): Promise<typeof import('../platform/mapView') | undefined> {
+  const view = await mapView;
+  // Trying again loads the page again: a module that failed to load is not fetched a second time.
+  if (!view) mapFailed(() => location.reload())({ kind: 'network' });
+  return view;
+}
 
 let criteria: MapCriteria;
 let devicePosition: LatLng | undefined;
@@ -153,8 +165,7 @@ function dataParserPrevList(records: ListingRecord[]): void {
     return;
   }
   setHeading(countHeading(n, false));
-  loadmap2(false);
-  performance.mark('map-drawn');
+  void loadmap2(false).then(() => performance.mark('map-drawn'));
 }
 
 function dataParserNear(records: NearbyRecord[]): void {
@@ -163,16 +174,18 @@ function dataParserNear(records: NearbyRecord[]): void {
   if (n === 0) {
     void customAlert(NONE_NEAR);
     setHeading(NONE_NEAR);
-    getPositions(loadmylocation);
+    getPositions((position) => void loadmylocation(position));
     return;
   }
   setHeading(countHeading(n, true));
-  loadmap2(true);
+  void loadmap2(true);
 }
 
-function loadmap2(near: boolean): void {
+async function loadmap2(near: boolean): Promise<void> {
+  const view = await mapLibrary();
   const panel = mapPanel();
-  if (!panel) return;
+  if (!view || !panel) return;
+  const { createMap } = view;
   const centre = (near ? devicePosition : entries[0]?.position) ?? START_CENTRE;
   const shown = entries;
   const map = createMap(panel, { center: centre, zoom: 14 });
@@ -184,10 +197,12 @@ function loadmap2(near: boolean): void {
   if (all) offerShowAll(() => map.fitBounds(all, showAllFit(marker, mapCoveredBelow())));
 }
 
-function loadmylocation(position: LatLng): void {
+async function loadmylocation(position: LatLng): Promise<void> {
   devicePosition = position;
+  const view = await mapLibrary();
   const panel = mapPanel();
-  if (!panel) return;
+  if (!view || !panel) return;
+  const { createMap } = view;
   const map = createMap(panel, { center: position, zoom: 12 });
   map.addMarkers([{ position, content: hereContent() }], marker);
 }

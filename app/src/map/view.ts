@@ -38,6 +38,9 @@ export const showMapFailure = (message: string, retry: () => void): void =>
 export const listingsFailed = (retry: () => void): FailureHandler =>
   failedIn(LOADING_ID, 'the map listings', retry);
 
+/** The map library itself could not be fetched: told in the same place, after the heading the answer gave. */
+export const mapFailed = (retry: () => void): FailureHandler => failedIn(LOADING_ID, 'the map', retry);
+
 // The menu's own For Sale action, so the search opens exactly as it does from the menu.
 const openSearch = menuActions({ show: () => undefined, hide: () => undefined }).get('ForSale');
 
