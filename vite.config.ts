@@ -54,7 +54,7 @@ export default defineConfig({
           groups: [
             {
               name: 'app',
-              test: /app[\\/]src[\\/](core|config|platform)[\\/](?!addressMap|mapPanel|mapView|geocoder|position|distance|calendar|files|homeOpen|repayment|mail|email|forms|share|screenContent|alertModal|dialog|appLinks|overlaysView|earlyAnswers)|app[\\/]src[\\/](listing[\\/]criteria|saved[\\/]keys)\.ts|node_modules[\\/]lit-html[\\/]|modulepreload-polyfill|app[\\/]src[\\/]styles[\\/](app|listing|save-search)\.css/,
+              test: /app[\\/]src[\\/](core|config|platform)[\\/](?!addressMap|mapPanel|mapView|geocoder|position|distance|calendar|files|homeOpen|repayment|mail|email|forms|share|screenContent|alertModal|dialog|appLinks|overlaysView|earlyAnswers|serviceWorker)|app[\\/]src[\\/](listing[\\/]criteria|saved[\\/]keys)\.ts|node_modules[\\/]lit-html[\\/]|modulepreload-polyfill|app[\\/]src[\\/]styles[\\/](app|listing|save-search)\.css/,
             },
           ],
         },

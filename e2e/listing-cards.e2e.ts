@@ -42,10 +42,15 @@ test('a card shows the price, the address with its unit, the counts it has and t
   await expect(card.locator('.card-homeopen')).toHaveText('Home Open : 2026-12-24 - 10:00 AM - 10:45 AM');
   expect((await card.locator('.card-counts li').allTextContents()).map((t) => t.trim())).toEqual(['3']);
   await expect(card.locator('.card-counts [role=img]')).toHaveAttribute('aria-label', 'bed');
-  // Only http(s) photos; the photo's size is given and it loads lazily.
+  // Only http(s) photos; the photo's size is given. The first, the screen's largest picture, loads at once; the
+  // others lazily.
   const photo = card.locator('.card-photo img');
   await expect(photo).not.toHaveAttribute('src', /javascript/);
-  await expect(photo).toHaveAttribute('loading', 'lazy');
+  await expect(photo).toHaveAttribute('loading', 'eager');
+  await expect(page.locator('.listing-card').nth(1).locator('.card-photo img')).toHaveAttribute(
+    'loading',
+    'lazy',
+  );
   await expect(photo).toHaveAttribute('width', '640');
   await expect(photo).toHaveAttribute('height', '427');
 

@@ -11,7 +11,6 @@ import { menuActions, type MenuAction } from './menu';
 import { OpenPropertyPage, takeListingLink } from './openProperty';
 import { customAlert } from './alerts';
 import { currentScreen, goBack, openScreen, type ScreenName } from './navigation';
-import { registerServiceWorker } from './serviceWorker';
 import { store } from './store';
 
 export interface FrameOptions {
@@ -273,7 +272,8 @@ export function loadScreen(start: ScreenStart, options: FrameOptions = {}): void
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
   else run();
-  registerServiceWorker();
+  // The worker is registered once the page is idle: its precache never competes with the page's own first needs.
+  whenIdle(() => void import('./serviceWorker').then((worker) => worker.registerServiceWorker()));
   // In the phone shell, a listing's link tapped elsewhere opens that listing on whichever screen is shown.
   if (isNative()) void import('../platform/appLinks').then((links) => links.onListingLink(OpenPropertyPage));
   if (options.registersPush) {

@@ -42,6 +42,15 @@ describe("a card's links", () => {
   });
 });
 
+describe("a card's photo", () => {
+  it("is asked for at once on the list's first card, lazily on every other", () => {
+    const photos = [0, 1, 30].map((i) =>
+      listingCard(house, i, i < 30 ? 'search' : 'more').querySelector('img')!,
+    );
+    expect(photos.map((p) => p.getAttribute('loading'))).toEqual(['eager', 'lazy', 'lazy']);
+  });
+});
+
 describe('cards made ahead of their answer', () => {
   it('are filled in as a new card would be, each card its own', async () => {
     const records = [house, { ...house, listing_no: 3551002, parking: 0 }, { ...house, listing_no: 3551003 }];

@@ -20,7 +20,11 @@ if (getProcessedParamVal(listingNo) !== '') {
     void sendEarlyAnswer(photosKey(params.images(listingNo))).then((answer) => {
       const photos = readAnswer<ImageRecord>(answer);
       const [first] = 'records' in photos ? photoAddresses(photos.records) : [];
-      if (first) new Image().src = first;
+      if (!first) return;
+      // The first photo is the page's largest picture: asked for first, as its slide will ask for it.
+      const photo = new Image();
+      photo.fetchPriority = 'high';
+      photo.src = first;
     });
   });
 }
