@@ -34,7 +34,7 @@ describe('a module the page imports only when it runs', () => {
     expect(out.match(/app-3\.js/g)).toHaveLength(1);
     const tags = out.slice(out.indexOf('app-3.js'));
     expect(tags).toMatch(
-      /<link rel="preload" as="style" crossorigin href="\.\/assets\/mapView-1\.css">\s*<link rel="preload" as="style" crossorigin href="\.\/assets\/groups-2\.css">\s*<link rel="modulepreload" crossorigin href="\.\/assets\/mapView-1\.js">\s*<link rel="modulepreload" crossorigin href="\.\/assets\/groups-2\.js">\s*<\/head>/,
+      /<link rel="preload" as="style" crossorigin fetchpriority="low" href="\.\/assets\/mapView-1\.css">\s*<link rel="preload" as="style" crossorigin fetchpriority="low" href="\.\/assets\/groups-2\.css">\s*<link rel="modulepreload" crossorigin fetchpriority="low" href="\.\/assets\/mapView-1\.js">\s*<link rel="modulepreload" crossorigin fetchpriority="low" href="\.\/assets\/groups-2\.js">\s*<\/head>/,
     );
   });
 

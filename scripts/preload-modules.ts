@@ -42,10 +42,12 @@ export function withModulePreloads(
   const tags: string[] = [];
   for (const module of modules) {
     const { scripts, styles } = filesOf(chunkOf(module), chunks);
-    // Its style sheets are fetched now and applied when it is imported: nothing before it needs them.
+    // At low priority, after what the screen needs first; its style sheets are applied when it is imported.
     for (const f of styles)
-      if (!named(f)) tags.push(`<link rel="preload" as="style" crossorigin href="./${f}">`);
-    for (const f of scripts) if (!named(f)) tags.push(`<link rel="modulepreload" crossorigin href="./${f}">`);
+      if (!named(f))
+        tags.push(`<link rel="preload" as="style" crossorigin fetchpriority="low" href="./${f}">`);
+    for (const f of scripts)
+      if (!named(f)) tags.push(`<link rel="modulepreload" crossorigin fetchpriority="low" href="./${f}">`);
   }
   return page.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
 }

@@ -48,13 +48,15 @@ import {
 } from './view';
 
 // The map library downloads with the page (the build preloads it beside the screen's script) but runs only once
-// the screen has drawn its frame and asked for the answer that places the markers: none of the three waits on
-// another.
-const mapView = import('../platform/mapView').catch(() => undefined);
+// the screen's frame is painted, or sooner when the answer that places the markers asks for it: neither the frame
+// nor the answer waits on it.
+type MapView = typeof import('../platform/mapView');
+let mapView: Promise<MapView | undefined> | undefined;
+const runMapLibrary = () => (mapView ??= import('../platform/mapView').catch(() => undefined));
 
 /** The map library once it has run; when it could not be fetched, that is told where a failed answer is. */
-async function mapLibrary(): Promise<typeof import('../platform/mapView') | undefined> {
-  const view = await mapView;
+async function mapLibrary(): Promise<MapView | undefined> {
+  const view = await runMapLibrary();
   // Trying again loads the page again: a module that failed to load is not fetched a second time.
   if (!view) mapFailed(() => location.reload())({ kind: 'network' });
   return view;
@@ -230,6 +232,7 @@ loadScreen(
     criteria = readMapCriteria();
     mapController();
     setMapHeightForMap();
+    requestAnimationFrame(() => setTimeout(() => void runMapLibrary()));
   },
   { footerBar: true, registersPush: true, back: listClick, onList: listClick },
 );
