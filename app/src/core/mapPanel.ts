@@ -30,6 +30,7 @@ export function mapPanel(): HTMLElement | null {
 }
 
 let library: Promise<typeof import('../platform/mapView')> | undefined;
+let runNow: (() => void) | undefined;
 
 /**
  * Resolves once two more frames have been painted (a picture decoded after the first still makes the second), or
@@ -43,12 +44,17 @@ function afterFirstPaints(): Promise<void> {
 }
 
 /**
- * Fetches the map library apart from the screen's own script, once the screen has painted, so that neither its
- * download nor its evaluation holds up what the screen first shows; a screen calls this as it starts, to have it
- * while the answer that places its map is awaited.
+ * Fetches the map library apart from the screen's own script (or runs it, where the page preloads it), once the
+ * screen has painted, so that neither its download nor its evaluation holds up what the screen first shows; a
+ * screen calls this as it starts, to have it while the answer that places its map is awaited. `now` when that
+ * answer is in and the map is to be drawn: the library then no longer waits for the paints.
  */
-export function loadMapLibrary(): Promise<typeof import('../platform/mapView')> {
-  library ??= afterFirstPaints().then(() => import('../platform/mapView'));
+export function loadMapLibrary(now = false): Promise<typeof import('../platform/mapView')> {
+  library ??= new Promise<void>((start) => {
+    runNow = start;
+    void afterFirstPaints().then(start);
+  }).then(() => import('../platform/mapView'));
+  if (now) runNow?.();
   return library;
 }
 

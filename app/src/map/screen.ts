@@ -3,7 +3,14 @@ import '../styles/app.css';
 import '../styles/map.css';
 import { customAlert, plainAlert } from '../core/alerts';
 import { readStoredCriteria, requestCriteria } from '../core/criteria';
-import { GROUP_RADIUS, mapPanel, marker, setMapHeightForMap, START_CENTRE } from '../core/mapPanel';
+import {
+  GROUP_RADIUS,
+  loadMapLibrary,
+  mapPanel,
+  marker,
+  setMapHeightForMap,
+  START_CENTRE,
+} from '../core/mapPanel';
 import { invalidPage, loadScreen, screenContext } from '../core/frame';
 import { goBack, openScreen } from '../core/navigation';
 import type { RecordKind } from '../core/listingView';
@@ -47,16 +54,14 @@ import {
   showSearchInstead,
 } from './view';
 
-// The map library downloads with the page (the build preloads it beside the screen's script) but runs only once
-// the screen's frame is painted, or sooner when the answer that places the markers asks for it: neither the frame
-// nor the answer waits on it.
-type MapView = typeof import('../platform/mapView');
-let mapView: Promise<MapView | undefined> | undefined;
-const runMapLibrary = () => (mapView ??= import('../platform/mapView').catch(() => undefined));
+// The map library downloads with the page (the build preloads it beside the screen's script) and runs once the
+// screen's frame is painted, or as soon as the answer that places the markers is in: neither the frame nor the
+// answer waits on it.
+type MapView = Awaited<ReturnType<typeof loadMapLibrary>>;
 
-/** The map library once it has run; when it could not be fetched, that is told where a failed answer is. */
+/** The map library, now; when it could not be fetched, that is told where a failed answer is. */
 async function mapLibrary(): Promise<MapView | undefined> {
-  const view = await runMapLibrary();
+  const view = await loadMapLibrary(true).catch(() => undefined);
   // Trying again loads the page again: a module that failed to load is not fetched a second time.
   if (!view) mapFailed(() => location.reload())({ kind: 'network' });
   return view;
@@ -232,7 +237,7 @@ loadScreen(
     criteria = readMapCriteria();
     mapController();
     setMapHeightForMap();
-    requestAnimationFrame(() => setTimeout(() => void runMapLibrary()));
+    void loadMapLibrary().catch(() => undefined);
   },
   { footerBar: true, registersPush: true, back: listClick, onList: listClick },
 );
