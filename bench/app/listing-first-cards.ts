@@ -69,19 +69,22 @@ async function once(
 async function compare(ctx: BenchContext, warm: boolean): Promise<void> {
   const app = () => once(ctx, '/listing.html', warm, searchSession);
   const bare = () => once(ctx, '/bench/bare-listing.html', warm, searchSession);
+  // For reference: the bare page with the app's style sheet, asked for where the Listing page asks for it.
+  const styled = () => once(ctx, '/bench/bare-listing-styled.html', warm, searchSession);
   await app();
   await bare();
+  await styled();
   const appRuns: Timing[] = [];
   const bareRuns: Timing[] = [];
+  const styledRuns: Timing[] = [];
+  const sides = [
+    () => app().then((t) => appRuns.push(t)),
+    () => bare().then((t) => bareRuns.push(t)),
+    () => styled().then((t) => styledRuns.push(t)),
+  ];
   for (let i = 0; i < RUNS; i++) {
-    // Alternate which side goes first so neither always meets a warmer server.
-    if (i % 2) {
-      appRuns.push(await app());
-      bareRuns.push(await bare());
-    } else {
-      bareRuns.push(await bare());
-      appRuns.push(await app());
-    }
+    // Turn which side goes first so that none always meets a warmer server.
+    for (let k = 0; k < sides.length; k++) await sides[(i + k) % sides.length]!();
   }
   const a = median(appRuns.map((r) => r.dom));
   const b = median(bareRuns.map((r) => r.dom));
@@ -101,6 +104,11 @@ async function compare(ctx: BenchContext, warm: boolean): Promise<void> {
     `30th card ${ms(median(runs.map((r) => r.dom - r.answered)))} after it`;
   console.log(`  Listing screen: ${phase(appRuns)}`);
   console.log(`  bare page:      ${phase(bareRuns)}`);
+  const s = median(styledRuns.map((r) => r.dom));
+  console.log(
+    `  for reference, the bare page with the app's style sheet: ${ms(s)} in the document (${(s / b).toFixed(2)} the ` +
+      `bare page; Listing ${(a / s).toFixed(2)} of it); ${phase(styledRuns)}`,
+  );
 }
 
 export default async function firstCards(ctx: BenchContext): Promise<void> {

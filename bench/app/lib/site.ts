@@ -19,12 +19,28 @@ export function withPolicy(html: string): string {
   );
 }
 
+const styleSheet = /<link\b[^>]*\brel="stylesheet"[^>]*>/g;
+
+/**
+ * The bare listing page with the style sheets a built page names, put where that page puts them (after its head
+ * script), their addresses read from the site's root: what any page that styles its cards asks for beside its
+ * first request.
+ */
+export function withStyleSheets(bare: string, page: string): string {
+  const links = (page.match(styleSheet) ?? []).map((l) => l.replace(/\bhref="\.\//, 'href="/'));
+  if (links.length === 0) throw new Error('the built page names no style sheet');
+  return bare.replace('</head>', `${links.map((l) => `  ${l}\n`).join('')}  </head>`);
+}
+
 export function makeSite(appDir: string, pagesDir: string, site: string): void {
   cpSync(appDir, site, { recursive: true });
   const bench = join(site, 'bench');
   mkdirSync(bench, { recursive: true });
   for (const file of readdirSync(pagesDir).filter((f) => f.endsWith('.html')))
     writeFileSync(join(bench, file), withPolicy(readFileSync(join(pagesDir, file), 'utf8')));
+  const bareListing = readFileSync(join(pagesDir, 'bare-listing.html'), 'utf8');
+  const listing = readFileSync(join(appDir, 'listing.html'), 'utf8');
+  writeFileSync(join(bench, 'bare-listing-styled.html'), withPolicy(withStyleSheets(bareListing, listing)));
   const leaflet = join(createRequire(import.meta.url).resolve('leaflet'), '..');
   for (const file of ['leaflet.js', 'leaflet.css']) cpSync(join(leaflet, file), join(bench, file));
 }
