@@ -19,17 +19,17 @@ export function withPolicy(html: string): string {
   );
 }
 
-const styleSheet = /<link\b[^>]*\brel="stylesheet"[^>]*>/g;
+const styleSheet = /<link\b[^>]*\brel="stylesheet"[^>]*>|<style\b[^>]*>[\s\S]*?<\/style>/g;
 
 /**
- * The bare listing page with the style sheets a built page names, put where that page puts them (after its head
- * script), their addresses read from the site's root: what any page that styles its cards asks for beside its
- * first request.
+ * The bare listing page with the style sheets a built page names or carries, put where that page puts them (after
+ * its head script), their addresses read from the site's root: what any page that styles its cards asks for beside
+ * its first request.
  */
 export function withStyleSheets(bare: string, page: string): string {
-  const links = (page.match(styleSheet) ?? []).map((l) => l.replace(/\bhref="\.\//, 'href="/'));
-  if (links.length === 0) throw new Error('the built page names no style sheet');
-  return bare.replace('</head>', `${links.map((l) => `  ${l}\n`).join('')}  </head>`);
+  const sheets = (page.match(styleSheet) ?? []).map((l) => l.replace(/\bhref="\.\//, 'href="/'));
+  if (sheets.length === 0) throw new Error('the built page names no style sheet');
+  return bare.replace('</head>', `${sheets.map((l) => `  ${l}\n`).join('')}  </head>`);
 }
 
 export function makeSite(appDir: string, pagesDir: string, site: string): void {
