@@ -116,7 +116,7 @@ export default defineConfig({
         ],
       },
     }),
-    // After the worker's registration is named in the pages.
+    // Last: after the other plugins have named the pages' scripts and module preloads.
     heldScreenScripts(),
   ],
   server: {

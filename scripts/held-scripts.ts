@@ -21,7 +21,7 @@ export function holdScreenScripts(html: string): string {
   return rest.replace(placeholder, `<template data-screen-scripts>${held.join('')}</template>`);
 }
 
-/** Runs after the other plugins have named the page's scripts (the built bundles, the worker's registration). */
+/** Runs after the other plugins have named the page's scripts (the built bundles and their module preloads). */
 export function heldScreenScripts(): Plugin {
   return {
     name: 'corvale-held-screen-scripts',
