@@ -63,6 +63,8 @@ export const test = base.extend<Fixtures>({
       for (const [name, endpoint] of Object.entries(endpoints) as [keyof PropertyAnswers, string][])
         fakeService.on(endpoint, answers[name] ?? usualAnswers[name]);
       await page.goto('/property.html');
+      // The screen starts in a task after its modules, which may come after the page's load: its frame says it is in.
+      await expect(page.locator('#btnMenu')).toBeVisible();
     }),
   openListing: async ({ page, fakeService, session }, use) =>
     use(async (stored, answer) => {
