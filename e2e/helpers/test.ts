@@ -63,7 +63,7 @@ export const test = base.extend<Fixtures>({
       for (const [name, endpoint] of Object.entries(endpoints) as [keyof PropertyAnswers, string][])
         fakeService.on(endpoint, answers[name] ?? usualAnswers[name]);
       await page.goto('/property.html');
-      // The screen starts in a task after its modules, which may come after the page's load: its frame says it is in.
+      // As for the Listing: the screen's frame says the screen is in.
       await expect(page.locator('#btnMenu')).toBeVisible();
     }),
   openListing: async ({ page, fakeService, session }, use) =>

@@ -10,9 +10,6 @@ function shell(screen: string): void {
 }
 
 afterEach(() => vi.unstubAllGlobals());
-
-/** The screen's start runs in a task after the one that called loadScreen. */
-const nextTask = () => new Promise<void>((r) => setTimeout(r));
 // The frame asks for the overlays' and the side menu's switch modules without waiting for them; they must be in
 // before this file's environment closes, or a slow run sees an import land after the teardown.
 afterAll(async () => {
@@ -21,17 +18,13 @@ afterAll(async () => {
 });
 
 describe("a screen's one way in", () => {
-  it('gives the start its emptied main element in a task of its own, then highlights what the start drew', async () => {
+  it('gives the start its emptied main element, then highlights what the start drew', () => {
     shell('search');
-    let seen: string | undefined;
+    let seen = '';
     loadScreen((main) => {
       seen = main.innerHTML;
       main.innerHTML = '<button class="forsale">For Sale</button>';
     });
-    // Not inside the task that evaluates the screen's modules.
-    expect(seen).toBeUndefined();
-    expect(document.querySelector('#screen h1')?.textContent).toBe('Placeholder');
-    await nextTask();
     expect(seen).toBe('');
     expect(document.querySelector('#screen .forsale')?.classList.contains('selected')).toBe(true);
     expect(sessionStorage.getItem('prevPage')).toBe('search');
@@ -50,7 +43,6 @@ describe("a screen's one way in", () => {
     vi.stubGlobal('reportError', reported);
     shell('listing');
     loadScreen(start);
-    await nextTask();
     await Promise.resolve();
     expect(reported).toHaveBeenCalledWith(new Error('start failed'));
     const button = document.getElementById('btnMenu');

@@ -270,11 +270,8 @@ export function loadScreen(start: ScreenStart, options: FrameOptions = {}): void
       for (const run of shownAgain) run();
     });
   };
-  // The screen starts in a task of its own, after the one that evaluates its modules: together they made one task
-  // of 50 to 65 ms (the modules, the drawing, and the layout the parser's end forces on what was drawn), which held
-  // input and the first paint; apart, each is a third of that.
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
-  else setTimeout(run);
+  else run();
   // The worker is registered once the page is idle: its precache never competes with the page's own first needs.
   whenIdle(() => void import('./serviceWorker').then((worker) => worker.registerServiceWorker()));
   // In the phone shell, a listing's link tapped elsewhere opens that listing on whichever screen is shown.
