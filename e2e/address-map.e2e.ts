@@ -1,6 +1,9 @@
 import { expect, test } from './helpers/test';
 import type { GeoAnswer } from './helpers/geo';
-import { FOUND } from './fixtures/property';
+import { failedReplies } from './helpers/fakeService';
+import { holdRequests } from './helpers/hold';
+import { image, photos } from './fixtures/records';
+import { endpoints, FOUND, LISTING_NO, usualAnswers, type PropertyAnswers } from './fixtures/property';
 import { mapView as view } from './fixtures/mapFixtures';
 
 const panel = '#map_canvas';
@@ -61,6 +64,45 @@ test.describe('the address map on the Property screen', () => {
     await expect(page.locator('#map-loader')).toHaveCount(0);
     await expect(page.locator(panel)).toHaveCSS('height', '644px');
   });
+
+  test("has its library asked for only once the first photo is in, the page's largest picture", async ({
+    page,
+    geocoder,
+    fakeService,
+    session,
+  }) => {
+    geocoder.answer([FOUND]);
+    for (const [part, endpoint] of Object.entries(endpoints) as [keyof typeof usualAnswers, string][])
+      fakeService.on(endpoint, usualAnswers[part]);
+    const library: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/mapView-[^/]*\.js$/.test(r.url())) library.push(r.url());
+    });
+    // The photo holds the page's load back too.
+    const release = await holdRequests(page, new RegExp(`/photos/listing/${LISTING_NO}/1\\.svg$`));
+    await session.seed({ pid: String(LISTING_NO) });
+    await page.goto('/property.html', { waitUntil: 'commit' });
+    await expect(page.locator('.slide-caption').first()).toHaveText('1 of 5');
+    await expect.poll(() => fakeService.endpoints()).toContain('GetAgentPicJs');
+    await page.waitForTimeout(300);
+    expect(library).toEqual([]);
+    expect(geocoder.asked).toEqual([]);
+    release();
+    await expect(page.locator(`${panel} img.leaflet-marker-icon`)).toHaveCount(1);
+    expect(library).toHaveLength(1);
+  });
+
+  const photoless: [string, PropertyAnswers][] = [
+    ['a first photo that fails to load', { images: [image('/photos/none/1.jpg'), ...photos(2)] }],
+    ['a failed photos request', { images: failedReplies.http }],
+  ];
+  for (const [name, answers] of photoless) {
+    test(`is drawn with ${name}`, async ({ page, geocoder, openProperty }) => {
+      geocoder.answer([FOUND]);
+      await openProperty(answers);
+      await expect(page.locator(`${panel} img.leaflet-marker-icon`)).toHaveCount(1);
+    });
+  }
 
   test('is a fixed view: not draggable, no scroll-wheel zoom, no scale, double-click zoom on', async ({
     page,

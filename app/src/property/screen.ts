@@ -40,6 +40,15 @@ let listingNo = '';
 let realtorNo = '';
 let propertydetailsId: number | string = 0;
 
+/** How long the map waits for the first photo at most: a photo still on its way then shares the line with it. */
+const PHOTO_WAIT_MS = 1500;
+
+let photoIn: () => void = () => undefined;
+/** Settles once the first photo is decoded or has failed, or the photos' request has ended with none to show. */
+const firstPhoto = new Promise<void>((resolve) => {
+  photoIn = resolve;
+});
+
 /** A request's failure is logged as every failure is, and shown in the place of what it would have drawn. */
 const failedPart = (part: Part) => (failure: RequestFailure) => {
   ServiceError(failure);
@@ -87,10 +96,19 @@ function dataParserProperty(records: ListingRecord[]): void {
   // Kept for the Recently Viewed list; a phone that keeps nothing changes nothing here.
   rememberViewed(records);
   // The map is set up once the listing is on the screen and in a task after the map library's own start, so that
-  // neither holds the first paint nor makes one long task with the other.
+  // neither holds the first paint nor makes one long task with the other. The library, the largest download after
+  // the page's own, is asked for once the first photo is in: the map stands below it, out of view.
   const address = view.fullAddress;
   const later = () => requestAnimationFrame(() => setTimeout(() => drawMap(address)));
-  void loadMapLibrary().then(later, later);
+  void firstPhoto.then(() => loadMapLibrary()).then(later, later);
+  setTimeout(photoIn, PHOTO_WAIT_MS);
+}
+
+function awaitFirstPhoto(): void {
+  const img = document.querySelector<HTMLImageElement>('.carousel-track img');
+  // Decoded, it is drawn in the next frame; a photo that fails to load or decode ends the wait as well.
+  if (img) img.decode().then(photoIn, photoIn);
+  else photoIn();
 }
 
 function drawMap(address: string): void {
@@ -132,6 +150,7 @@ function getPropImages(): void {
   const p = params.images(listingNo);
   const failed = (failure: RequestFailure) => {
     failedPart('photos')(failure);
+    photoIn();
     afterPhotos();
   };
   // The page's head may have asked for them already, once the listing had come.
@@ -145,6 +164,7 @@ function getPropImages(): void {
 
 function dataParserPropImages(records: ImageRecord[]): void {
   update({ photos: photoAddresses(records) });
+  awaitFirstPhoto();
   afterPhotos();
 }
 
