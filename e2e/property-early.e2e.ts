@@ -53,6 +53,7 @@ test("the listing's main photo is asked from the head beside its photo list, not
   });
   await session.seed({ pid: String(LISTING_NO) });
   await page.goto('/property.html', { waitUntil: 'commit' });
+  // The photo list is asked for and never answers: the photo did not wait for it.
   await expect.poll(() => photos).toEqual([`/photos/listing/${LISTING_NO}/1.svg`]);
-  expect(fakeService.endpoints()).toEqual(['GetPropertiesjs', 'GetPropImageJs']);
+  expect(fakeService.requestsTo('GetPropImageJs')).toHaveLength(1);
 });

@@ -25,11 +25,24 @@ function markThirtiethCard(): void {
 /** The 30th card in the document and the frame after it; the first page's request asked and its answer in. */
 type Timing = { dom: number; painted: number; asked: number; answered: number };
 
-/** One navigation; `warm` first visits the page once in the same context, as moving between screens does. */
+/**
+ * How the measured load starts: in a new context (nothing cached, no connection open), from a blank page of the
+ * same site in a new context (a connection open, nothing cached: a first tap in the app), or after the page itself
+ * once in the same context (the HTTP cache warm, as moving between screens again).
+ */
+type Start = 'cold' | 'from-site' | 'warm';
+
+const titles: Record<Start, string> = {
+  cold: 'cold context',
+  'from-site': 'cold cache, from a page of the same site',
+  warm: 'HTTP cache warm',
+};
+
+/** One navigation, started as `start` says. */
 async function once(
   ctx: BenchContext,
   path: string,
-  warm: boolean,
+  start: Start,
   session?: Record<string, string>,
 ): Promise<Timing> {
   // Service workers are blocked so the app's precache does not compete with the first answer.
@@ -38,8 +51,8 @@ async function once(
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
-  if (warm) {
-    await page.goto(ctx.baseURL + path);
+  if (start !== 'cold') {
+    await page.goto(ctx.baseURL + (start === 'warm' ? path : '/bench/blank.html'));
     await page.waitForLoadState('load');
   }
   if (session) {
@@ -66,11 +79,11 @@ async function once(
   return t;
 }
 
-async function compare(ctx: BenchContext, warm: boolean): Promise<void> {
-  const app = () => once(ctx, '/listing.html', warm, searchSession);
-  const bare = () => once(ctx, '/bench/bare-listing.html', warm, searchSession);
+async function compare(ctx: BenchContext, start: Start): Promise<void> {
+  const app = () => once(ctx, '/listing.html', start, searchSession);
+  const bare = () => once(ctx, '/bench/bare-listing.html', start, searchSession);
   // For reference: the bare page with the app's style sheet, asked for where the Listing page asks for it.
-  const styled = () => once(ctx, '/bench/bare-listing-styled.html', warm, searchSession);
+  const styled = () => once(ctx, '/bench/bare-listing-styled.html', start, searchSession);
   await app();
   await bare();
   await styled();
@@ -90,9 +103,7 @@ async function compare(ctx: BenchContext, warm: boolean): Promise<void> {
   const b = median(bareRuns.map((r) => r.dom));
   const ap = median(appRuns.map((r) => r.painted));
   const bp = median(bareRuns.map((r) => r.painted));
-  console.log(
-    `navigation start → 30th card, ${warm ? 'HTTP cache warm' : 'cold context'}, median of ${RUNS}`,
-  );
+  console.log(`navigation start → 30th card, ${titles[start]}, median of ${RUNS}`);
   console.log(`  Listing screen: ${ms(a)} in the document, ${ms(ap)} with the next frame`);
   console.log(`  bare page:      ${ms(b)} in the document, ${ms(bp)} with the next frame`);
   console.log(
@@ -112,6 +123,5 @@ async function compare(ctx: BenchContext, warm: boolean): Promise<void> {
 }
 
 export default async function firstCards(ctx: BenchContext): Promise<void> {
-  await compare(ctx, false);
-  await compare(ctx, true);
+  for (const start of ['cold', 'from-site', 'warm'] as const) await compare(ctx, start);
 }

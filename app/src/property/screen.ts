@@ -41,7 +41,7 @@ let realtorNo = '';
 let propertydetailsId: number | string = 0;
 
 /** How long the map waits for the first photo at most: a photo still on its way then shares the line with it. */
-const PHOTO_WAIT_MS = 1500;
+const PHOTO_WAIT_MS = 3000;
 
 let photoIn: () => void = () => undefined;
 /** Settles once the first photo is decoded or has failed, or the photos' request has ended with none to show. */
