@@ -26,9 +26,10 @@ function markThirtiethCard(): void {
 type Timing = { dom: number; painted: number; asked: number; answered: number };
 
 /**
- * How the measured load starts: in a new context (nothing cached, no connection open), from a blank page of the
- * same site in a new context (a connection open, nothing cached: a first tap in the app), or after the page itself
- * once in the same context (the HTTP cache warm, as moving between screens again).
+ * How the measured load starts: in a new context (nothing cached, no connection open); from a page of the same
+ * site with a style sheet of its own, in a new context (nothing of the measured page cached: a first tap in the
+ * app); or after the measured page itself once in the same context (the HTTP cache warm, as moving between screens
+ * again).
  */
 type Start = 'cold' | 'from-site' | 'warm';
 
