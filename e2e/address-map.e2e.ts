@@ -3,7 +3,7 @@ import type { GeoAnswer } from './helpers/geo';
 import { failedReplies } from './helpers/fakeService';
 import { holdRequests } from './helpers/hold';
 import { image, photos } from './fixtures/records';
-import { endpoints, FOUND, LISTING_NO, usualAnswers, type PropertyAnswers } from './fixtures/property';
+import { FOUND, LISTING_NO, type PropertyAnswers } from './fixtures/property';
 import { mapView as view } from './fixtures/mapFixtures';
 
 const panel = '#map_canvas';
@@ -69,19 +69,16 @@ test.describe('the address map on the Property screen', () => {
     page,
     geocoder,
     fakeService,
-    session,
+    openProperty,
   }) => {
     geocoder.answer([FOUND]);
-    for (const [part, endpoint] of Object.entries(endpoints) as [keyof typeof usualAnswers, string][])
-      fakeService.on(endpoint, usualAnswers[part]);
     const library: string[] = [];
     page.on('request', (r) => {
       if (/\/assets\/mapView-[^/]*\.js$/.test(r.url())) library.push(r.url());
     });
     // The photo holds the page's load back too.
     const release = await holdRequests(page, new RegExp(`/photos/listing/${LISTING_NO}/1\\.svg$`));
-    await session.seed({ pid: String(LISTING_NO) });
-    await page.goto('/property.html', { waitUntil: 'commit' });
+    await openProperty({ waitUntil: 'commit' });
     await expect(page.locator('.slide-caption').first()).toHaveText('1 of 5');
     await expect.poll(() => fakeService.endpoints()).toContain('GetAgentPicJs');
     await page.waitForTimeout(300);

@@ -42,17 +42,13 @@ for (const [name, stored, path, sent] of cases) {
 test("the listing's main photo is asked from the head beside its photo list, not after it", async ({
   page,
   fakeService,
-  session,
-  geocoder: _scripted,
+  openProperty,
 }) => {
-  fakeService.on(endpoints.listing, usualAnswers.listing);
-  fakeService.on(endpoints.images, { hang: true });
   const photos: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/photos/listing/')) photos.push(new URL(r.url()).pathname);
   });
-  await session.seed({ pid: String(LISTING_NO) });
-  await page.goto('/property.html', { waitUntil: 'commit' });
+  await openProperty({ images: { hang: true }, waitUntil: 'commit' });
   // The photo list is asked for and never answers: the photo did not wait for it.
   await expect.poll(() => photos).toEqual([`/photos/listing/${LISTING_NO}/1.svg`]);
   expect(fakeService.requestsTo('GetPropImageJs')).toHaveLength(1);

@@ -22,6 +22,8 @@ export interface Kit {
 export interface PropertyOpening extends PropertyAnswers {
   /** The store the screen starts from; the usual listing number unless given. */
   session?: Record<string, string>;
+  /** `commit` for a test that holds back something the page's load waits for (a photo); the load otherwise. */
+  waitUntil?: 'load' | 'commit';
 }
 
 interface Fixtures extends Omit<Kit, 'page'> {
@@ -58,11 +60,11 @@ export const test = base.extend<Fixtures>({
   backSteps: async ({ page }, use) => use(await countBackSteps(page)),
   // The geocoder is asked for the listing's address, so it is scripted too.
   openProperty: async ({ page, fakeService, session, geocoder: _scripted }, use) =>
-    use(async ({ session: stored = { pid: String(LISTING_NO) }, ...answers } = {}) => {
+    use(async ({ session: stored = { pid: String(LISTING_NO) }, waitUntil = 'load', ...answers } = {}) => {
       await session.seed(stored);
       for (const [name, endpoint] of Object.entries(endpoints) as [keyof PropertyAnswers, string][])
         fakeService.on(endpoint, answers[name] ?? usualAnswers[name]);
-      await page.goto('/property.html');
+      await page.goto('/property.html', { waitUntil });
       // As for the Listing: the screen's frame says the screen is in.
       await expect(page.locator('#btnMenu')).toBeVisible();
     }),
