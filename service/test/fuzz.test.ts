@@ -70,6 +70,17 @@ const REGRESSIONS: [name: string, kind: Kind, path: string, status: number, body
     '/OstrelProperty.svc/GetPropImageJs?listing_no=x&listing_no=1',
     400,
   ],
+  // PostgreSQL refuses a NUL in a text: a search with one was a 500 there and an answer on SQLite.
+  [
+    'a NUL in a search parameter',
+    'jsonp',
+    '/OstrelProperty.svc/GetPropertiesjs?pageSize=30&pagenumber=0&agency_no=1042&branch_no=0' +
+      '&propertycategory=residential&propstatus=fs&suburbids=Any&fromprice=Any&toprice=Any&NumbedroomFrom=Any' +
+      '&NumbathroomFrom=Any&NumgarageFrom=Any&sortedby=recent&surr=0&excUnderOffer=no&isCount=false' +
+      '&propertytypes=%00&callback=cb',
+    400,
+    /NUL/,
+  ],
   [
     'a lone surrogate in a mail is stored as sent',
     'jsonp',

@@ -2,10 +2,14 @@ import { BadRequest } from './errors.js';
 
 export type Query = Record<string, string | string[] | undefined>;
 
-/** The first value of a parameter, trimmed; undefined when absent. */
+/**
+ * The first value of a parameter, trimmed; undefined when absent. Every value a lookup reads comes through here;
+ * none holds a NUL character, which PostgreSQL refuses in a text (a client's fault on either store).
+ */
 export function trimmed(q: Query, name: string): string | undefined {
   const v = q[name];
   const first = Array.isArray(v) ? v[0] : v;
+  if (first?.includes('\0')) throw new BadRequest(`${name} holds a NUL character`);
   return first === undefined ? undefined : first.trim();
 }
 
