@@ -14,7 +14,7 @@ const SHOWN = 990;
 // TRACE_OUT=<file>: the last run's trace is written there, to open in the browser's performance panel.
 const traceOut = process.env.TRACE_OUT;
 
-type Run = { app: MainThreadWork; bare: MainThreadWork; cpu: number; idle: number };
+type Run = { app: MainThreadWork; bare: MainThreadWork; same: MainThreadWork; cpu: number; idle: number };
 
 async function once(ctx: BenchContext, last: boolean): Promise<Run> {
   const context = await ctx.browser.newContext({
@@ -114,6 +114,40 @@ async function once(ctx: BenchContext, last: boolean): Promise<Run> {
     },
     firstPageQuery.replace('pagenumber=0', 'pagenumber=35'),
   );
+  // The floor for these cards in this page: the same 30 cards as the app drew them (their markup copied from the
+  // page), put in with one innerHTML where the next page goes, after the loading picture shown as a tap shows it.
+  await page.evaluate(() => document.getElementById('lnkMore')?.scrollIntoView({ block: 'end' }));
+  await page.waitForTimeout(300);
+  await page.evaluate(
+    ({ q, shown }) => {
+      const cards = [...document.querySelectorAll('#listingList .listing-card')].slice(shown, shown + 30);
+      const markup = cards.map((c) => c.outerHTML.replace(/ id="[^"]*"/g, '')).join('');
+      console.timeStamp('same:start');
+      const loading = document.getElementById('loadMoreLoading');
+      if (loading) loading.hidden = false;
+      return fetch('/OstrelProperty.svc/GetPropertiesjs?' + q, { credentials: 'omit', cache: 'no-store' })
+        .then((r) => r.text())
+        .then((body) => {
+          JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')')));
+          if (loading) loading.hidden = true;
+          const div = document.createElement('div');
+          div.className = 'listing-page';
+          div.innerHTML = markup;
+          document.getElementById('listingList')?.append(div);
+          return new Promise<void>((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  console.timeStamp('same:end');
+                  resolve();
+                }),
+              ),
+            ),
+          );
+        });
+    },
+    { q: firstPageQuery.replace('pagenumber=0', 'pagenumber=36'), shown: SHOWN },
+  );
   const trace = await ctx.browser.stopTracing();
   if (last && traceOut) writeFileSync(traceOut, trace);
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
@@ -140,6 +174,7 @@ async function once(ctx: BenchContext, last: boolean): Promise<Run> {
   return {
     app: mainThreadWork(events, 'append:start', 'append:end'),
     bare: mainThreadWork(events, 'bare:start', 'bare:end'),
+    same: mainThreadWork(events, 'same:start', 'same:end'),
     cpu: (end - start) * 1000,
     idle: (idleEnd - idleStart) * 1000,
   };
@@ -158,6 +193,7 @@ export default async function appendPage(ctx: BenchContext): Promise<void> {
   for (let i = 0; i < RUNS; i++) runs.push(await once(ctx, i === RUNS - 1));
   const app = split(runs.map((r) => r.app));
   const bare = split(runs.map((r) => r.bare));
+  const same = split(runs.map((r) => r.same));
   console.log(
     `appending a page of 30 cards with ${SHOWN} shown, from the tap to two frames later, photos held back`,
   );
@@ -168,7 +204,11 @@ export default async function appendPage(ctx: BenchContext): Promise<void> {
   console.log(`  median of ${RUNS}, app:  ${app.line}`);
   console.log(`  median of ${RUNS}, bare: ${bare.line}`);
   console.log(
-    `  app / bare: ${(app.total / bare.total).toFixed(2)}; app ${ms(app.total)} (budget 16 ms, ${verdict(app.total <= 16)})`,
+    `  the same 30 cards put in with one innerHTML where the next page goes, after the loading picture: ${runs.map((r) => r.same.total.toFixed(1)).join(', ')} ms`,
+  );
+  console.log(`  median of ${RUNS}, same cards: ${same.line}`);
+  console.log(
+    `  app / bare: ${(app.total / bare.total).toFixed(2)}; app / the same cards: ${(app.total / same.total).toFixed(2)}; app ${ms(app.total)} (budget 16 ms, ${verdict(app.total <= 16)})`,
   );
   console.log(
     `  as measured before, the next page (${SHOWN + 30} shown), no tracing: ThreadTime ${ms(median(runs.map((r) => r.cpu)))}, the same window without a tap ${ms(median(runs.map((r) => r.idle)))}`,
