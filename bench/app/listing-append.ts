@@ -14,6 +14,13 @@ const SHOWN = 990;
 // TRACE_OUT=<file>: the last run's trace is written there, to open in the browser's performance panel.
 const traceOut = process.env.TRACE_OUT;
 
+declare global {
+  interface Window {
+    /** Two frames after now, then a task: where each side's window closes, marked in the trace when named. */
+    __twoFramesLater?: (mark?: string) => Promise<void>;
+  }
+}
+
 type Run = { app: MainThreadWork; bare: MainThreadWork; same: MainThreadWork; cpu: number; idle: number };
 
 async function once(ctx: BenchContext, last: boolean): Promise<Run> {
@@ -24,6 +31,17 @@ async function once(ctx: BenchContext, last: boolean): Promise<Run> {
   const page = await context.newPage();
   await page.addInitScript((s) => {
     for (const [k, v] of Object.entries(s)) sessionStorage.setItem(k, v);
+    window.__twoFramesLater = (mark) =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              if (mark) console.timeStamp(mark);
+              resolve();
+            }),
+          ),
+        ),
+      );
   }, searchSession);
   await page.goto(ctx.baseURL + '/listing.html');
   const cards = () => page.evaluate(() => document.getElementsByClassName('listing-card').length);
@@ -62,14 +80,7 @@ async function once(ctx: BenchContext, last: boolean): Promise<Run> {
           const observer = new MutationObserver(() => {
             if (document.getElementsByClassName('listing-card').length < target) return;
             observer.disconnect();
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  console.timeStamp('append:end');
-                  resolve();
-                }),
-              ),
-            );
+            void window.__twoFramesLater?.('append:end').then(resolve);
           });
           if (list) observer.observe(list, { childList: true, subtree: true });
           console.timeStamp('append:start');
@@ -100,16 +111,7 @@ async function once(ctx: BenchContext, last: boolean): Promise<Run> {
             )
             .join('');
           document.getElementById('listingList')?.append(div);
-          return new Promise<void>((resolve) =>
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  console.timeStamp('bare:end');
-                  resolve();
-                }),
-              ),
-            ),
-          );
+          return window.__twoFramesLater?.('bare:end');
         });
     },
     firstPageQuery.replace('pagenumber=0', 'pagenumber=35'),
@@ -134,16 +136,7 @@ async function once(ctx: BenchContext, last: boolean): Promise<Run> {
           div.className = 'listing-page';
           div.innerHTML = markup;
           document.getElementById('listingList')?.append(div);
-          return new Promise<void>((resolve) =>
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  console.timeStamp('same:end');
-                  resolve();
-                }),
-              ),
-            ),
-          );
+          return window.__twoFramesLater?.('same:end');
         });
     },
     { q: firstPageQuery.replace('pagenumber=0', 'pagenumber=36'), shown: SHOWN },
@@ -159,12 +152,7 @@ async function once(ctx: BenchContext, last: boolean): Promise<Run> {
     (await cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'ThreadTime')?.value ?? NaN;
   await page.evaluate(() => document.getElementById('lnkMore')?.scrollIntoView({ block: 'end' }));
   const idleStart = await threadTime();
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
-      ),
-  );
+  await page.evaluate(() => window.__twoFramesLater?.());
   const idleEnd = await threadTime();
   const start = await threadTime();
   await tapMore(SHOWN + 60);
