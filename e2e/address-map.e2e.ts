@@ -1,3 +1,4 @@
+import { requestsSeen } from './helpers/seen';
 import { expect, test } from './helpers/test';
 import type { GeoAnswer } from './helpers/geo';
 import { failedReplies } from './helpers/fakeService';
@@ -72,10 +73,7 @@ test.describe('the address map on the Property screen', () => {
     openProperty,
   }) => {
     geocoder.answer([FOUND]);
-    const library: string[] = [];
-    page.on('request', (r) => {
-      if (/\/assets\/mapView-[^/]*\.js$/.test(r.url())) library.push(r.url());
-    });
+    const library = requestsSeen(page, /\/assets\/mapView-[^/]*\.js$/);
     // The photo holds the page's load back too.
     const release = await holdRequests(page, new RegExp(`/photos/listing/${LISTING_NO}/1\\.svg$`));
     await openProperty({ waitUntil: 'commit' });

@@ -1,4 +1,5 @@
 // One whole search against the real demo service: Home, For Sale, the form, the results and two more pages.
+import { requestsSeen } from './helpers/seen';
 import { expect, test } from './helpers/test';
 
 const fromAnswer = (body: string): unknown[] =>
@@ -9,10 +10,7 @@ test('Home → For Sale → SEARCH → 30 cards with the count → Load More twi
   session,
   request,
 }) => {
-  const countUrls: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('GetPropertiesjs') && r.url().includes('isCount=true')) countUrls.push(r.url());
-  });
+  const countUrls = requestsSeen(page, /GetPropertiesjs\?.*isCount=true/);
 
   await page.goto('/index.html');
   await page.locator('.circle.forsale').click();

@@ -1,6 +1,7 @@
 // The Property screen's listing, and then its photo list, are asked from the page's head while the screen's own
 // script loads, with the number the screen reads; the screen takes those answers over and asks no second time.
 import { holdRequests } from './helpers/hold';
+import { requestsSeen } from './helpers/seen';
 import { expect, test } from './helpers/test';
 import { endpoints, LISTING_NO, usualAnswers } from './fixtures/property';
 
@@ -44,12 +45,11 @@ test("the listing's main photo is asked from the head beside its photo list, not
   fakeService,
   openProperty,
 }) => {
-  const photos: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/photos/listing/')) photos.push(new URL(r.url()).pathname);
-  });
+  const photos = requestsSeen(page, /\/photos\/listing\//);
   await openProperty({ images: { hang: true }, waitUntil: 'commit' });
   // The photo list is asked for and never answers: the photo did not wait for it.
-  await expect.poll(() => photos).toEqual([`/photos/listing/${LISTING_NO}/1.svg`]);
+  await expect
+    .poll(() => photos.map((u) => new URL(u).pathname))
+    .toEqual([`/photos/listing/${LISTING_NO}/1.svg`]);
   expect(fakeService.requestsTo('GetPropImageJs')).toHaveLength(1);
 });

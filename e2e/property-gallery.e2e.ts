@@ -1,6 +1,7 @@
 // The full-screen photo gallery: opened by tap or keyboard, moved on by button, key and swipe, zoomed about the
 // point tapped, shut by Escape or a swipe down with the focus back where it was.
 import type { Page } from '@playwright/test';
+import { requestsSeen } from './helpers/seen';
 import { expect, test } from './helpers/test';
 import { photos } from './fixtures/records';
 
@@ -67,16 +68,14 @@ test.describe('opening the gallery', () => {
       w.__refused = [];
       document.addEventListener('securitypolicyviolation', (e) => w.__refused?.push(e.effectiveDirective));
     });
-    const fetched: string[] = [];
-    page.on('request', (r) => {
-      if (/\/assets\/gallery-[^/]+\.(js|css)$/.test(r.url())) fetched.push(r.url().replace(/.*\./, ''));
-    });
+    const gallery = requestsSeen(page, /\/assets\/gallery-[^/]+\.(js|css)$/);
+    const fetched = () => gallery.map((u) => u.replace(/.*\./, ''));
     await openProperty();
     await expect(page.locator('.slide-open')).toHaveCount(5);
-    expect(fetched).toEqual([]);
+    expect(fetched()).toEqual([]);
     await page.locator('.slide-open').first().click();
     await expect(count(page)).toHaveText('1 of 5');
-    expect(fetched.sort()).toEqual(['css', 'js']);
+    expect(fetched().sort()).toEqual(['css', 'js']);
     // its own styles are in force: the gallery covers the window
     await expect(page.locator('.pswp')).toHaveCSS('position', 'fixed');
     await shownPhoto(page).click();

@@ -18,6 +18,8 @@ declare global {
   interface Window {
     /** Two frames after now, then a task: where each side's window closes, marked in the trace when named. */
     __twoFramesLater?: (mark?: string) => Promise<void>;
+    /** A listings page asked as the bare sides ask it (`q` its query), its records read from the JSONP answer. */
+    __recordsOf?: (q: string) => Promise<Record<string, string>[]>;
   }
 }
 
@@ -42,6 +44,13 @@ async function once(ctx: BenchContext, last: boolean): Promise<Run> {
           ),
         ),
       );
+    window.__recordsOf = (q) =>
+      fetch('/OstrelProperty.svc/GetPropertiesjs?' + q, { credentials: 'omit', cache: 'no-store' })
+        .then((r) => r.text())
+        .then(
+          (body) =>
+            JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as Record<string, string>[],
+        );
   }, searchSession);
   await page.goto(ctx.baseURL + '/listing.html');
   const cards = () => page.evaluate(() => document.getElementsByClassName('listing-card').length);
@@ -95,24 +104,18 @@ async function once(ctx: BenchContext, last: boolean): Promise<Run> {
   await page.evaluate(
     (q) => {
       console.timeStamp('bare:start');
-      return fetch('/OstrelProperty.svc/GetPropertiesjs?' + q, { credentials: 'omit', cache: 'no-store' })
-        .then((r) => r.text())
-        .then((body) => {
-          const records = JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as Record<
-            string,
-            string
-          >[];
-          const div = document.createElement('div');
-          div.innerHTML = records
-            .map(
-              (r) =>
-                `<article class="bare-card"><img src="${r.MainImageLink}" width="640" height="427" loading="lazy" alt="">` +
-                `<p>${r.price_text}</p><p>${r.suburb}, ${r.street_no} ${r.street_name}</p></article>`,
-            )
-            .join('');
-          document.getElementById('listingList')?.append(div);
-          return window.__twoFramesLater?.('bare:end');
-        });
+      return window.__recordsOf?.(q).then((records) => {
+        const div = document.createElement('div');
+        div.innerHTML = records
+          .map(
+            (r) =>
+              `<article class="bare-card"><img src="${r.MainImageLink}" width="640" height="427" loading="lazy" alt="">` +
+              `<p>${r.price_text}</p><p>${r.suburb}, ${r.street_no} ${r.street_name}</p></article>`,
+          )
+          .join('');
+        document.getElementById('listingList')?.append(div);
+        return window.__twoFramesLater?.('bare:end');
+      });
     },
     firstPageQuery.replace('pagenumber=0', 'pagenumber=35'),
   );
@@ -127,17 +130,14 @@ async function once(ctx: BenchContext, last: boolean): Promise<Run> {
       console.timeStamp('same:start');
       const loading = document.getElementById('loadMoreLoading');
       if (loading) loading.hidden = false;
-      return fetch('/OstrelProperty.svc/GetPropertiesjs?' + q, { credentials: 'omit', cache: 'no-store' })
-        .then((r) => r.text())
-        .then((body) => {
-          JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')')));
-          if (loading) loading.hidden = true;
-          const div = document.createElement('div');
-          div.className = 'listing-page';
-          div.innerHTML = markup;
-          document.getElementById('listingList')?.append(div);
-          return window.__twoFramesLater?.('same:end');
-        });
+      return window.__recordsOf?.(q).then(() => {
+        if (loading) loading.hidden = true;
+        const div = document.createElement('div');
+        div.className = 'listing-page';
+        div.innerHTML = markup;
+        document.getElementById('listingList')?.append(div);
+        return window.__twoFramesLater?.('same:end');
+      });
     },
     { q: firstPageQuery.replace('pagenumber=0', 'pagenumber=36'), shown: SHOWN },
   );
