@@ -45,7 +45,9 @@ async function bundleInline(entry: string, config: ResolvedConfig): Promise<stri
   const outputs = Array.isArray(out) ? out : [out];
   const chunk = outputs.flatMap((o) => ('output' in o ? o.output : [])).find((f) => f.type === 'chunk');
   if (!chunk || chunk.type !== 'chunk') throw new Error(`no bundle for ${entry}`);
-  const code = chunk.code.trim();
+  // An inline script runs whole as the page loads: V8 is told so, and compiles its functions with the script rather
+  // than each at its first call (the first card drawn would otherwise wait on compiling the card's code).
+  const code = `//# allFunctionsCalledOnLoad\n${chunk.code.trim()}`;
   if (/<\/script/i.test(code)) throw new Error(`${entry} cannot be inlined: it holds "</script"`);
   return code;
 }
