@@ -89,19 +89,12 @@ const shownCards = new WeakMap<Element, CardOf>();
 
 const plainTap = (e: Event) => !(e instanceof MouseEvent && opensElsewhere(e));
 
-// Where a photo's address waits, on a card whose photo is asked for later (showHeldPhotos).
-const HELD_PHOTO = 'data-photo';
-
-/**
- * With `homeOpen`, the card carries "Add to calendar" under its photo when its home open has a readable time.
- * With `photoAsked` 'later', the card's picture holds its address until showHeldPhotos asks for it.
- */
+/** With `homeOpen`, the card carries "Add to calendar" under its photo when its home open has a readable time. */
 export function listingCard(
   r: ListingRecord,
   index: number,
   kind: CardKind,
   homeOpen?: HomeOpenCards,
-  photoAsked: 'now' | 'later' = 'now',
 ): HTMLElement {
   const shape = shapeOf(kind);
   const card = spares[shape].pop() ?? (prototypeOf(shape).cloneNode(true) as HTMLElement);
@@ -122,7 +115,7 @@ export function listingCard(
   photo.setAttribute('href', link);
   // The list's first photo is the screen's largest picture when it opens: asked for at once, not once laid out.
   if (index === 0) img.setAttribute('loading', 'eager');
-  img.setAttribute(photoAsked === 'now' ? 'src' : HELD_PHOTO, safeUrl(r.MainImageLink));
+  img.setAttribute('src', safeUrl(r.MainImageLink));
   img.setAttribute('alt', `Photo of ${address}`);
   if (kind === 'more') body.setAttribute('href', link);
 
@@ -152,14 +145,6 @@ export function listingCard(
       li = before;
     }
   return card;
-}
-
-/** Asks for the photos the cards under `root` hold back; each card is then as one drawn with its photo at once. */
-export function showHeldPhotos(root: ParentNode): void {
-  for (const img of root.querySelectorAll(`img[${HELD_PHOTO}]`)) {
-    img.setAttribute('src', img.getAttribute(HELD_PHOTO) ?? '');
-    img.removeAttribute(HELD_PHOTO);
-  }
 }
 
 /** Takes over a card listingCard drew for `r` elsewhere (the page's head script), as if it had been drawn here. */

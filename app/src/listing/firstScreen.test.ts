@@ -6,7 +6,6 @@ import { listingCard, onCardTap, type CardKind } from './card';
 import {
   drawFirstCards,
   drawWhenAnswered,
-  EARLY_PHOTOS,
   removeStandIns,
   takeEarlyCards,
   type EarlyPage,
@@ -39,19 +38,6 @@ beforeEach(() => {
 
 const main = () => document.getElementById('screen')!;
 
-// A card's markup with each element's attributes in name order: the order they were set in says nothing.
-function sortedAttributes(card: Element): string {
-  const copy = card.cloneNode(true) as Element;
-  for (const e of [copy, ...copy.querySelectorAll('*')]) {
-    const attributes = [...e.attributes]
-      .map((a) => [a.name, a.value] as const)
-      .sort(([a], [b]) => a.localeCompare(b));
-    for (const [name] of attributes) e.removeAttribute(name);
-    for (const [name, value] of attributes) e.setAttribute(name, value);
-  }
-  return copy.outerHTML;
-}
-
 describe('the first cards the head script draws', () => {
   it.each<[CardKind, boolean]>([
     ['search', true],
@@ -71,20 +57,6 @@ describe('the first cards the head script draws', () => {
       expect(document.querySelectorAll('[data-early]')).toHaveLength(0);
     },
   );
-
-  it('asks for the photos out of view once the first frame is drawn, then the cards are as the screen draws them', async () => {
-    const many = Array.from({ length: EARLY_PHOTOS + 2 }, (_, i) =>
-      record(10 + i, { MainImageLink: `https://photos.example/${10 + i}.jpg` }),
-    );
-    const page = drawFirstCards(many, 'search', main());
-    const asked = () => [...page.element.querySelectorAll('img')].map((img) => img.hasAttribute('src'));
-    expect(asked()).toEqual(many.map((_, i) => i < EARLY_PHOTOS));
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
-    expect(asked()).toEqual(many.map(() => true));
-    expect([...page.element.children].map(sortedAttributes)).toEqual(
-      many.map((r, i) => sortedAttributes(listingCard(r, i, 'search'))),
-    );
-  });
 
   it.each<[string, () => boolean, Fetched]>([
     ['an answer the screen has taken over meanwhile', () => false, ok(answer)],

@@ -5,7 +5,7 @@ import { listingNo, type ListingRecord } from '../core/records';
 import { readAnswer } from '../core/service';
 import { getCurrentTime } from '../core/values';
 import type { Fetched } from '../platform/http';
-import { adoptCard, listingCard, showHeldPhotos, type CardKind } from './card';
+import { adoptCard, listingCard, type CardKind } from './card';
 import { LOADING_HEADING } from './heading';
 import { orderUnderOfferLast } from './order';
 
@@ -14,12 +14,6 @@ export type EarlyPage = DrawnPage & { kind: CardKind };
 
 /** More than a screenful is the screen's to draw, in parts that give way to input. */
 export const EARLY_CARDS = 30;
-
-/**
- * The cards of a tall phone's first screenful ask for their photos as they are drawn; the others, out of view,
- * once the first frame is drawn, so that the frame does not wait on asking for pictures nobody sees yet.
- */
-export const EARLY_PHOTOS = 6;
 
 /**
  * How long the screen's scripts wait for the head's first cards. Requested beside the head's request they would
@@ -60,9 +54,7 @@ export function drawFirstCards(
 ): EarlyPage {
   const ordered = orderUnderOfferLast(records, getCurrentTime()).slice(0, EARLY_CARDS);
   const page = el('div', 'listing-page');
-  for (const [i, r] of ordered.entries())
-    page.append(listingCard(r, i, kind, undefined, i < EARLY_PHOTOS ? 'now' : 'later'));
-  requestAnimationFrame(() => setTimeout(() => showHeldPhotos(page)));
+  for (const [i, r] of ordered.entries()) page.append(listingCard(r, i, kind));
   const heading = el('h1', 'listing-heading', { [EARLY]: '' });
   heading.textContent = LOADING_HEADING;
   const list = el('div', 'listing-list', { [EARLY]: '', inert: '' });
