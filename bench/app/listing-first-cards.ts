@@ -85,16 +85,21 @@ async function compare(ctx: BenchContext, start: Start): Promise<void> {
   const bare = () => once(ctx, '/bench/bare-listing.html', start, searchSession);
   // For reference: the bare page with the app's style sheet, asked for where the Listing page asks for it.
   const styled = () => once(ctx, '/bench/bare-listing-styled.html', start, searchSession);
+  // And the bare page with a style sheet of one rule: a second request beside the first answer, nothing of the app.
+  const oneRule = () => once(ctx, '/bench/bare-listing-one-rule.html', start, searchSession);
   await app();
   await bare();
   await styled();
+  await oneRule();
   const appRuns: Timing[] = [];
   const bareRuns: Timing[] = [];
   const styledRuns: Timing[] = [];
+  const oneRuleRuns: Timing[] = [];
   const sides = [
     () => app().then((t) => appRuns.push(t)),
     () => bare().then((t) => bareRuns.push(t)),
     () => styled().then((t) => styledRuns.push(t)),
+    () => oneRule().then((t) => oneRuleRuns.push(t)),
   ];
   for (let i = 0; i < RUNS; i++) {
     // Turn which side goes first so that none always meets a warmer server.
@@ -120,6 +125,11 @@ async function compare(ctx: BenchContext, start: Start): Promise<void> {
   console.log(
     `  for reference, the bare page with the app's style sheet: ${ms(s)} in the document (${(s / b).toFixed(2)} the ` +
       `bare page; Listing ${(a / s).toFixed(2)} of it); ${phase(styledRuns)}`,
+  );
+  const o = median(oneRuleRuns.map((r) => r.dom));
+  console.log(
+    `  and the bare page with a style sheet of one rule: ${ms(o)} in the document (${(o / b).toFixed(2)} the bare ` +
+      `page); ${phase(oneRuleRuns)}`,
   );
 }
 

@@ -41,6 +41,13 @@ export function makeSite(appDir: string, pagesDir: string, site: string): void {
   const bareListing = readFileSync(join(pagesDir, 'bare-listing.html'), 'utf8');
   const listing = readFileSync(join(appDir, 'listing.html'), 'utf8');
   writeFileSync(join(bench, 'bare-listing-styled.html'), withPolicy(withStyleSheets(bareListing, listing)));
+  // The bare page with a style sheet of one rule, none of the app's: what any second request beside the first
+  // answer costs, whatever it carries.
+  writeFileSync(join(bench, 'one-rule.css'), '.listing-card p { margin: 0; }\n');
+  writeFileSync(
+    join(bench, 'bare-listing-one-rule.html'),
+    withPolicy(withStyleSheets(bareListing, '<link rel="stylesheet" href="./bench/one-rule.css">')),
+  );
   const leaflet = join(createRequire(import.meta.url).resolve('leaflet'), '..');
   for (const file of ['leaflet.js', 'leaflet.css']) cpSync(join(leaflet, file), join(bench, file));
 }
