@@ -43,11 +43,12 @@ describe("a card's links", () => {
 });
 
 describe("a card's photo", () => {
-  it("is asked for at once on the list's first card, lazily on every other", () => {
+  it("is asked for at once and first on the list's first card, lazily on every other", () => {
     const photos = [0, 1, 30].map((i) =>
       listingCard(house, i, i < 30 ? 'search' : 'more').querySelector('img')!,
     );
     expect(photos.map((p) => p.getAttribute('loading'))).toEqual(['eager', 'lazy', 'lazy']);
+    expect(photos.map((p) => p.getAttribute('fetchpriority'))).toEqual(['high', null, null]);
   });
 });
 

@@ -113,8 +113,12 @@ export function listingCard(
   shownCards.set(card, { no, kind, record: r, homeOpen });
 
   photo.setAttribute('href', link);
-  // The list's first photo is the screen's largest picture when it opens: asked for at once, not once laid out.
-  if (index === 0) img.setAttribute('loading', 'eager');
+  // The list's first photo is the screen's largest picture when it opens: asked for at once and ahead of the
+  // others, not once laid out (a picture of low priority waits while the page's first frame is drawn).
+  if (index === 0) {
+    img.setAttribute('loading', 'eager');
+    img.setAttribute('fetchpriority', 'high');
+  }
   img.setAttribute('src', safeUrl(r.MainImageLink));
   img.setAttribute('alt', `Photo of ${address}`);
   if (kind === 'more') body.setAttribute('href', link);
