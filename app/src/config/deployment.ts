@@ -4,8 +4,6 @@ import { defaults } from './defaults';
 import { listingService } from './listingService';
 import { setting } from './setting';
 
-const env = import.meta.env;
-
 export interface Deployment {
   /** Display name and title of every alert. */
   WebSiteName: string;
@@ -37,18 +35,18 @@ export const deployment: Deployment = {
   agency_no: listingService.agency_no,
   branch_no: listingService.branch_no,
   acid: listingService.acid,
-  agencyEmail: setting(env.VITE_AGENCY_EMAIL, defaults.agencyEmail),
-  agencyWebSite: setting(env.VITE_AGENCY_WEBSITE, defaults.agencyWebSite),
+  agencyEmail: setting(import.meta.env.VITE_AGENCY_EMAIL, defaults.agencyEmail),
+  agencyWebSite: setting(import.meta.env.VITE_AGENCY_WEBSITE, defaults.agencyWebSite),
   serviceBase: listingService.serviceBase,
-  listingSiteDomain: setting(env.VITE_LISTING_SITE_DOMAIN, defaults.listingSiteDomain),
-  facebookShare: setting(env.VITE_FACEBOOK_SHARE, defaults.facebookShare),
-  twitterShare: setting(env.VITE_TWITTER_SHARE, defaults.twitterShare),
-  geocoder: setting(env.VITE_GEOCODER, defaults.geocoder),
-  routing: setting(env.VITE_ROUTING, defaults.routing),
-  tiles: setting(env.VITE_TILES, defaults.tiles),
-  tilesAttribution: setting(env.VITE_TILES_ATTRIBUTION, defaults.tilesAttribution),
-  pushAndroidId: setting(env.VITE_PUSH_ANDROID_ID, defaults.pushAndroidId),
-  pushIosId: setting(env.VITE_PUSH_IOS_ID, defaults.pushIosId),
+  listingSiteDomain: setting(import.meta.env.VITE_LISTING_SITE_DOMAIN, defaults.listingSiteDomain),
+  facebookShare: setting(import.meta.env.VITE_FACEBOOK_SHARE, defaults.facebookShare),
+  twitterShare: setting(import.meta.env.VITE_TWITTER_SHARE, defaults.twitterShare),
+  geocoder: setting(import.meta.env.VITE_GEOCODER, defaults.geocoder),
+  routing: setting(import.meta.env.VITE_ROUTING, defaults.routing),
+  tiles: setting(import.meta.env.VITE_TILES, defaults.tiles),
+  tilesAttribution: setting(import.meta.env.VITE_TILES_ATTRIBUTION, defaults.tilesAttribution),
+  pushAndroidId: setting(import.meta.env.VITE_PUSH_ANDROID_ID, defaults.pushAndroidId),
+  pushIosId: setting(import.meta.env.VITE_PUSH_IOS_ID, defaults.pushIosId),
   requestTimeoutMs: listingService.requestTimeoutMs,
 };
 

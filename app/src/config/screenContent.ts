@@ -1,8 +1,6 @@
 // Deployment content of the agency's own screens: the land estates and the contact rows.
 import { setting } from './setting';
 
-const env = import.meta.env;
-
 export interface LandEstate {
   name: string;
   picture: string;
@@ -19,7 +17,7 @@ export const landEstates: readonly LandEstate[] = [
     sentence:
       'Banksia Lakes sits 25 minutes north of the city, where new homesites wind around a chain of lakes, ' +
       'bushland trails and a village square with shops, a primary school and parks.',
-    site: setting(env.VITE_ESTATE_1_SITE, 'https://banksialakes.corvale.example'),
+    site: setting(import.meta.env.VITE_ESTATE_1_SITE, 'https://banksialakes.corvale.example'),
   },
   {
     name: 'Saltbush Dunes',
@@ -28,7 +26,7 @@ export const landEstates: readonly LandEstate[] = [
     sentence:
       'Saltbush Dunes lies behind the coastal dunes in the southern corridor, a short walk from the beach, ' +
       'with level, fully serviced lots, a foreshore reserve and cycle paths to the train line.',
-    site: setting(env.VITE_ESTATE_2_SITE, 'https://saltbushdunes.corvale.example'),
+    site: setting(import.meta.env.VITE_ESTATE_2_SITE, 'https://saltbushdunes.corvale.example'),
   },
 ];
 
