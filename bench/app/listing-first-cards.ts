@@ -81,30 +81,29 @@ async function once(
 }
 
 async function compare(ctx: BenchContext, start: Start): Promise<void> {
-  const app = () => once(ctx, '/listing.html', start, searchSession);
-  const bare = () => once(ctx, '/bench/bare-listing.html', start, searchSession);
-  // For reference: the bare page with the app's style sheet, asked for where the Listing page asks for it.
-  const styled = () => once(ctx, '/bench/bare-listing-styled.html', start, searchSession);
-  // And the bare page with a style sheet of one rule: a second request beside the first answer, nothing of the app.
-  const oneRule = () => once(ctx, '/bench/bare-listing-one-rule.html', start, searchSession);
-  await app();
-  await bare();
-  await styled();
-  await oneRule();
-  const appRuns: Timing[] = [];
-  const bareRuns: Timing[] = [];
-  const styledRuns: Timing[] = [];
-  const oneRuleRuns: Timing[] = [];
-  const sides = [
-    () => app().then((t) => appRuns.push(t)),
-    () => bare().then((t) => bareRuns.push(t)),
-    () => styled().then((t) => styledRuns.push(t)),
-    () => oneRule().then((t) => oneRuleRuns.push(t)),
-  ];
+  const pages = {
+    app: '/listing.html',
+    bare: '/bench/bare-listing.html',
+    // For reference: the bare page with the app's style sheet, asked for where the Listing page asks for it.
+    styled: '/bench/bare-listing-styled.html',
+    // And the bare page with a style sheet of one rule: a second request beside the first answer, nothing of the app.
+    oneRule: '/bench/bare-listing-one-rule.html',
+  };
+  const sides = Object.values(pages);
+  const runs = new Map<string, Timing[]>(sides.map((path) => [path, []]));
+  for (const path of sides) await once(ctx, path, start, searchSession);
   for (let i = 0; i < RUNS; i++) {
     // Turn which side goes first so that none always meets a warmer server.
-    for (let k = 0; k < sides.length; k++) await sides[(i + k) % sides.length]!();
+    for (let k = 0; k < sides.length; k++) {
+      const path = sides[(i + k) % sides.length]!;
+      runs.get(path)!.push(await once(ctx, path, start, searchSession));
+    }
   }
+  const runsOf = (path: string) => runs.get(path)!;
+  const appRuns = runsOf(pages.app);
+  const bareRuns = runsOf(pages.bare);
+  const styledRuns = runsOf(pages.styled);
+  const oneRuleRuns = runsOf(pages.oneRule);
   const a = median(appRuns.map((r) => r.dom));
   const b = median(bareRuns.map((r) => r.dom));
   const ap = median(appRuns.map((r) => r.painted));
